@@ -1,0 +1,19 @@
+// Read by the Capacitor CLI (tools/cap, on its own Node) when the native projects are synced.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, unknown>;
+}
+
+const capacitorConfig: CapacitorConfig = {
+  appId: 'app.zuno.hotel',
+  appName: 'Zuno',
+  webDir: 'dist',
+  plugins: {
+    // The app's own cookie jar does the cookies; the native HTTP stack carries the requests.
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default capacitorConfig;

@@ -1,0 +1,41 @@
+// Settings are fixed when the app is built (VITE_* variables); nothing is read at run time.
+// Tests and the stand-in server build with their own values.
+
+const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
+const read = (key: string, fallback: string): string => {
+  const fromVite = env[key];
+  if (fromVite !== undefined && fromVite !== '') return fromVite;
+  const fromNode = typeof process !== 'undefined' ? process.env?.[key] : undefined;
+  return fromNode !== undefined && fromNode !== '' ? fromNode : fallback;
+};
+
+export const config = {
+  /** Host name of the REST server and the hub, without scheme or port. */
+  get serverHost(): string {
+    return read('VITE_SERVER_HOST', 'zuno.localhost');
+  },
+  /** Base URL that stored file and picture paths are joined to. */
+  get fileBaseUrl(): string {
+    return read('VITE_FILE_BASE_URL', 'https://zuno.localhost/files/');
+  },
+  /** Crash-report DSN; empty turns the reporter off. */
+  get sentryDsn(): string {
+    return read('VITE_SENTRY_DSN', '');
+  },
+  /** Customer-centre number shown on the login form. */
+  get customerCenterPhone(): string {
+    return read('VITE_CUSTOMER_CENTER_PHONE', '02-1234-5678');
+  },
+  get helpCenterPhone(): string {
+    return read('VITE_HELP_CENTER_PHONE', '02-1234-5678');
+  },
+  get helpCenterEmail(): string {
+    return read('VITE_HELP_CENTER_EMAIL', 'help@zuno.localhost');
+  },
+  get helpCenterChatUrl(): string {
+    return read('VITE_HELP_CENTER_CHAT_URL', 'https://zuno.localhost/help/chat');
+  },
+  get helpCenterInquiryUrl(): string {
+    return read('VITE_HELP_CENTER_INQUIRY_URL', 'https://zuno.localhost/help/inquiry');
+  },
+};
