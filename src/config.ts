@@ -2,15 +2,40 @@
 // Tests and the stand-in server build with their own values.
 
 const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
-const read = (key: string, fallback: string): string => {
+const overrides: Record<string, string> = {};
+
+/** Test seam: tests and the stand-in server's checks point the app at their own servers. */
+export function overrideConfig(values: Partial<Record<SettingKey, string>>): void {
+  for (const [k, v] of Object.entries(values)) {
+    if (v === undefined) delete overrides[k];
+    else overrides[k] = v;
+  }
+}
+
+export function resetConfigOverrides(): void {
+  for (const k of Object.keys(overrides)) delete overrides[k];
+}
+
+const read = (key: SettingKey, fallback: string): string => {
+  if (key in overrides) return overrides[key];
   const fromVite = env[key];
   if (fromVite !== undefined && fromVite !== '') return fromVite;
   const fromNode = typeof process !== 'undefined' ? process.env?.[key] : undefined;
   return fromNode !== undefined && fromNode !== '' ? fromNode : fallback;
 };
 
+type SettingKey =
+  | 'VITE_SERVER_HOST'
+  | 'VITE_FILE_BASE_URL'
+  | 'VITE_SENTRY_DSN'
+  | 'VITE_CUSTOMER_CENTER_PHONE'
+  | 'VITE_HELP_CENTER_PHONE'
+  | 'VITE_HELP_CENTER_EMAIL'
+  | 'VITE_HELP_CENTER_CHAT_URL'
+  | 'VITE_HELP_CENTER_INQUIRY_URL';
+
 export const config = {
-  /** Host name of the REST server and the hub, without scheme or port. */
+  /** Host name of the REST server and the hub, without scheme; a ":port" may follow for development. */
   get serverHost(): string {
     return read('VITE_SERVER_HOST', 'zuno.localhost');
   },
