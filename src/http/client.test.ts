@@ -1,33 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { withClientServer } from '../../test/clientServer';
 import type { ServerResponse } from 'node:http';
-import { answerJson, startRecordingServer, type RecordedRequest, type RecordingServer } from '../../test/recordingServer';
-import { testAgent } from '../../test/tls';
-import { overrideConfig, resetConfigOverrides } from '../config';
+import { answerJson, startRecordingServer, type RecordedRequest } from '../../test/recordingServer';
+import { overrideConfig } from '../config';
 import { DateTime } from '../utils/dateTime';
 import { Client, ClientFailure, isStatusFailure, pathSegment, type ClientResponse, type QueryMap } from './client';
 import { JsonFraction } from './json';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  overrideConfig({ VITE_SERVER_HOST: server.host });
-  Client.httpsAgent = await testAgent();
-});
-
-afterAll(async () => {
-  resetConfigOverrides();
-  Client.httpsAgent = undefined;
-  await server.close();
-});
-
-beforeEach(() => {
-  Client.resetForTests();
-  server.respond((_req, res) => answerJson(res, 200, undefined));
-});
+const ctx = withClientServer();
 
 const lastRequest = (): RecordedRequest => {
-  const request = server.requests.at(-1);
+  const request = ctx.server.requests.at(-1);
   if (!request) throw new Error('nothing reached the server');
   return request;
 };
@@ -75,7 +58,7 @@ describe('request URL', () => {
     Client.hotelUrl = hotelUrl;
     await Client.get(`issue/${pathSegment('i1')}`);
     expect(lastRequest()).toMatchObject({ host, url: '/api/issue/i1' });
-    expect(Client.signalRUrl).toBe(`https://${host}:${server.port}/notification`);
+    expect(Client.signalRUrl).toBe(`https://${host}:${ctx.server.port}/notification`);
   });
 
   it('keeps the host a request was started with when the hotel changes meanwhile', async () => {
@@ -87,10 +70,10 @@ describe('request URL', () => {
 
   it.each(['evil.example/', 'x@evil.example?', 'a b', 'grand..x'])('refuses the hotel prefix %j without sending', async (hotelUrl) => {
     Client.hotelUrl = hotelUrl;
-    const before = server.requests.length;
+    const before = ctx.server.requests.length;
     expect((await failureOf(Client.get('issue'))).kind).toBe('other');
     expect(() => Client.signalRUrl).toThrow(ClientFailure);
-    expect(server.requests.length).toBe(before);
+    expect(ctx.server.requests.length).toBe(before);
   });
 
   it.each<[string | number | null | undefined, string]>([
@@ -162,20 +145,20 @@ describe('answers and failures', () => {
     ['no content type', 204, undefined, '', ''],
     ['broken UTF-8 replaced', 200, 'text/plain', Buffer.from([0x61, 0xff, 0x62]), 'a\uFFFDb'],
   ])('%s', async (_name, status, contentType, body, data) => {
-    server.respond(answer(status, contentType, body));
+    ctx.server.respond(answer(status, contentType, body));
     const response = await Client.get('x');
     expect(response.status).toBe(status);
     expect(response.data).toEqual(data);
   });
 
   it('keeps how the server wrote a fraction', async () => {
-    server.respond(answer(200, 'application/json', '{"rate":1.0,"count":1}'));
+    ctx.server.respond(answer(200, 'application/json', '{"rate":1.0,"count":1}'));
     const { data } = await Client.get('x');
     expect(data).toEqual({ rate: new JsonFraction(1), count: 1 });
   });
 
   it('hands a failed answer to the caller with its decoded body, and nothing of the request', async () => {
-    server.respond((_req, res) => answerJson(res, 404, { Message: '인증번호가 일치하지 않습니다.' }, { 'x-trace': 't1' }));
+    ctx.server.respond((_req, res) => answerJson(res, 404, { Message: '인증번호가 일치하지 않습니다.' }, { 'x-trace': 't1' }));
     const failure = await failureOf(Client.post('auth/find/id', { json: { objectId: 'o1', code: '918273' } }));
     expect(isStatusFailure(failure)).toBe(true);
     expect(failure).toMatchObject({ kind: 'status', status: 404, response: { status: 404, data: { Message: '인증번호가 일치하지 않습니다.' } } });
@@ -187,13 +170,13 @@ describe('answers and failures', () => {
   });
 
   it('fails a failed text answer as a status failure carrying the text', async () => {
-    server.respond(answer(500, 'text/html', '<h1>오류</h1>'));
+    ctx.server.respond(answer(500, 'text/html', '<h1>오류</h1>'));
     const failure = await failureOf(Client.get('x'));
     expect(isStatusFailure(failure) && failure.response.data).toBe('<h1>오류</h1>');
   });
 
   it.each([200, 404, 500])('fails a JSON answer with a broken body (status %i) without a response', async (status) => {
-    server.respond(answer(status, 'application/json', '{"Message": "잘린'));
+    ctx.server.respond(answer(status, 'application/json', '{"Message": "잘린'));
     const failure = await failureOf(Client.get('x'));
     expect(failure.kind).toBe('other');
     expect(failure.response).toBeUndefined();
@@ -210,7 +193,7 @@ describe('answers and failures', () => {
       expect(failure.kind).toBe('other');
       expect(failure.response).toBeUndefined();
     } finally {
-      overrideConfig({ VITE_SERVER_HOST: server.host });
+      overrideConfig({ VITE_SERVER_HOST: ctx.server.host });
     }
   });
 
@@ -218,7 +201,7 @@ describe('answers and failures', () => {
     [5, true],
     [6, false],
   ])('follows %i redirects in a row: %s', async (hops, succeeds) => {
-    server.respond((req, res) => {
+    ctx.server.respond((req, res) => {
       const left = Number(/\/api\/hop\/(\d+)/.exec(req.url)?.[1] ?? 0);
       if (left > 0) res.writeHead(302, { location: `/api/hop/${left - 1}` }).end();
       else answerJson(res, 200, { arrived: true });
@@ -233,9 +216,9 @@ describe('cookies over the wire', () => {
   const setting = (...cookies: string[]) => (_req: RecordedRequest, res: ServerResponse) => answerJson(res, 200, {}, { 'set-cookie': cookies });
 
   it('sends the login cookie of the bare host to a hotel sub-domain, a host-only cookie only to its host', async () => {
-    server.respond(setting('session=s1; Domain=.zuno.localhost; Path=/; Secure; HttpOnly', 'theme=dark; Path=/'));
+    ctx.server.respond(setting('session=s1; Domain=.zuno.localhost; Path=/; Secure; HttpOnly', 'theme=dark; Path=/'));
     await Client.post('auth/login', { json: {} });
-    server.respond((_req, res) => answerJson(res, 200, {}));
+    ctx.server.respond((_req, res) => answerJson(res, 200, {}));
 
     await Client.get('Hotel');
     expect(lastRequest().headers.cookie).toBe('session=s1; theme=dark');
@@ -261,19 +244,19 @@ describe('cookies over the wire', () => {
     ['a 500', answer(500, 'text/plain', 'down', { 'set-cookie': ['seen=1; Path=/'] })],
     ['a broken JSON body', answer(200, 'application/json', '{', { 'set-cookie': ['seen=1; Path=/'] })],
   ])('keeps the cookies of %s', async (_name, responder) => {
-    server.respond(responder);
+    ctx.server.respond(responder);
     await failureOf(Client.get('x'));
-    server.respond((_req, res) => answerJson(res, 200, {}));
+    ctx.server.respond((_req, res) => answerJson(res, 200, {}));
     await Client.get('y');
     expect(lastRequest().headers.cookie).toBe('seen=1');
   });
 
   it('lets a later cookie replace an earlier one and an expiring one remove it', async () => {
-    server.respond(setting('a=1; Path=/', 'b=1; Path=/'));
+    ctx.server.respond(setting('a=1; Path=/', 'b=1; Path=/'));
     await Client.get('x');
-    server.respond(setting('a=2; Path=/', 'b=gone; Path=/; Max-Age=0'));
+    ctx.server.respond(setting('a=2; Path=/', 'b=gone; Path=/; Max-Age=0'));
     await Client.get('x');
-    server.respond((_req, res) => answerJson(res, 200, {}));
+    ctx.server.respond((_req, res) => answerJson(res, 200, {}));
     await Client.get('x');
     expect(lastRequest().headers.cookie).toBe('a=2');
   });

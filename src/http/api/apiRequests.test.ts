@@ -1,8 +1,6 @@
-import type { Agent } from 'node:https';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerJson, startRecordingServer, type RecordedRequest, type RecordingServer } from '../../../test/recordingServer';
-import { testAgent } from '../../../test/tls';
-import { overrideConfig, resetConfigOverrides } from '../../config';
+import { describe, expect, it } from 'vitest';
+import { answerJson, type RecordedRequest } from '../../../test/recordingServer';
+import { withClientServer } from '../../../test/clientServer';
 import { DateTime, TimeOfDay } from '../../utils/dateTime';
 import { Client, ClientFailure } from '../client';
 import { FileModel } from '../types/basic/fileModel';
@@ -22,35 +20,15 @@ import { WorkApi } from './workApi';
 // Every API call goes over real HTTPS to a local server; what the server received is checked byte
 // for byte, because the server reads these requests, not our objects.
 
-let server: RecordingServer;
-let agent: Agent;
-
 const presignAnswer = { presignedUrl: 'https://storage.zuno.localhost/upload/abc?signature=x%2By', url: 'issue/1614816000000_IMG_0001.JPG' };
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  agent = await testAgent();
-  overrideConfig({ VITE_SERVER_HOST: server.host });
-});
-
-afterAll(async () => {
-  Client.resetForTests();
-  resetConfigOverrides();
-  await server.close();
-});
-
-beforeEach(() => {
-  Client.resetForTests();
-  Client.httpsAgent = agent;
-  server.requests.length = 0;
-  server.respond((_req, res) => answerJson(res, 200, presignAnswer));
-});
+const ctx = withClientServer((_req, res) => answerJson(res, 200, presignAnswer));
 
 /** Runs one API call and returns the one request it put on the wire. */
 async function sent(call: () => Promise<unknown>): Promise<RecordedRequest> {
   await call();
-  expect(server.requests).toHaveLength(1);
-  return server.requests[0];
+  expect(ctx.server.requests).toHaveLength(1);
+  return ctx.server.requests[0];
 }
 
 const file = () => FileModel.fromJson({ url: 'issue/1614816000000_a.png', fileName: '1614816000000_a.png', size: 3 });
@@ -324,7 +302,7 @@ describe('FileApi.getPresignedUrl', () => {
     ['a JSON text', (res) => answerJson(res, 200, 'https://storage.zuno.localhost/upload/abc')],
     ['a plain-text body', (res) => res.writeHead(200, { 'content-type': 'text/plain' }).end('{"presignedUrl":"x","url":"y"}')],
   ])('fails on %s instead of a map', async (_label, answer) => {
-    server.respond((_req, res) => answer(res));
+    ctx.server.respond((_req, res) => answer(res));
     await expect(FileApi.getPresignedUrl('issue', 'a.png')).rejects.toThrow();
   });
 });
@@ -335,7 +313,7 @@ describe('failures', () => {
     ['a write', () => NoticeApi.writeNotice({ title: 'T' })],
     ['the presign request', () => FileApi.getPresignedUrl('issue', 'a.png')],
   ])('reach the caller of %s unchanged, with the decoded answer', async (_label, call) => {
-    server.respond((_req, res) => answerJson(res, 404, { Message: '삭제된 이슈입니다.' }));
+    ctx.server.respond((_req, res) => answerJson(res, 404, { Message: '삭제된 이슈입니다.' }));
     const failure: unknown = await call().then(
       () => undefined,
       (e: unknown) => e,

@@ -1,29 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerJson, startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
-import { testAgent } from '../../../test/tls';
-import { overrideConfig, resetConfigOverrides } from '../../config';
+import { describe, expect, it } from 'vitest';
+import { withClientServer } from '../../../test/clientServer';
+import { answerJson } from '../../../test/recordingServer';
 import { Client, ClientFailure, isStatusFailure, type ClientResponse } from '../client';
 import { RequestLogin } from '../types/login/requestLogin';
 import { AuthApi, RequestCodeType } from './authApi';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  overrideConfig({ VITE_SERVER_HOST: server.host });
-  Client.httpsAgent = await testAgent();
-});
-
-afterAll(async () => {
-  resetConfigOverrides();
-  Client.httpsAgent = undefined;
-  await server.close();
-});
-
-beforeEach(() => {
-  Client.resetForTests();
-  server.respond((_req, res) => answerJson(res, 200, undefined));
-});
+const ctx = withClientServer();
 
 describe('each account request on the wire', () => {
   it.each<[string, () => Promise<ClientResponse>, string, string, string | undefined]>([
@@ -62,10 +44,10 @@ describe('each account request on the wire', () => {
       'POST', '/api/auth/find/password', '{"objectId":"v-77","code":"482913","password":"새 비밀번호"}',
     ],
   ])('%s', async (_name, send, method, url, body) => {
-    const before = server.requests.length;
+    const before = ctx.server.requests.length;
     await send();
-    expect(server.requests.length).toBe(before + 1);
-    const request = server.requests.at(-1)!;
+    expect(ctx.server.requests.length).toBe(before + 1);
+    const request = ctx.server.requests.at(-1)!;
     expect(request).toMatchObject({ method, url, host: 'zuno.localhost' });
     expect(request.body.toString('utf8')).toBe(body ?? '');
     expect(request.headers['content-type']).toBe(body === undefined ? undefined : 'application/json; charset=utf-8');
@@ -74,16 +56,16 @@ describe('each account request on the wire', () => {
 
 describe('answers of the account requests', () => {
   it('keeps the login cookie that a sign-in sets and sends it with the next request', async () => {
-    server.respond((_req, res) => answerJson(res, 200, '', { 'set-cookie': ['zuno.sid=abc; Domain=zuno.localhost; Path=/; HttpOnly; Secure'] }));
+    ctx.server.respond((_req, res) => answerJson(res, 200, '', { 'set-cookie': ['zuno.sid=abc; Domain=zuno.localhost; Path=/; HttpOnly; Secure'] }));
     await AuthApi.login(new RequestLogin({ id: 'kim.cs', os: 'android', password: 'pw' }));
-    server.respond((_req, res) => answerJson(res, 200, []));
+    ctx.server.respond((_req, res) => answerJson(res, 200, []));
     Client.hotelUrl = 'grand';
     await Client.get('Hotel/info');
-    expect(server.requests.at(-1)!.headers.cookie).toBe('zuno.sid=abc');
+    expect(ctx.server.requests.at(-1)!.headers.cookie).toBe('zuno.sid=abc');
   });
 
   it('hands a refused sign-in over as a status failure that holds no trace of the password', async () => {
-    server.respond((_req, res) => answerJson(res, 401, { Message: '아이디 또는 비밀번호가 일치하지 않습니다.' }));
+    ctx.server.respond((_req, res) => answerJson(res, 401, { Message: '아이디 또는 비밀번호가 일치하지 않습니다.' }));
     const failure = await AuthApi.login(new RequestLogin({ id: 'kim.cs', os: 'android', password: 's3cr3t-pw', deviceId: 'tok-987' })).then(
       () => undefined,
       (e: unknown) => e,
@@ -100,7 +82,7 @@ describe('answers of the account requests', () => {
     ['sendCode answers the verification id as a text', () => AuthApi.sendCode(RequestCodeType.findId, '김', '010'), '"v-77"', 'v-77'],
     ['findId answers the IDs found', () => AuthApi.findId('1', 'v-77'), '["kim.cs","kim2"]', ['kim.cs', 'kim2']],
   ])('%s', async (_name, send, body, data) => {
-    server.respond((_req, res) => {
+    ctx.server.respond((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(body);
     });
