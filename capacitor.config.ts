@@ -13,6 +13,8 @@ const capacitorConfig: CapacitorConfig = {
   plugins: {
     // The app's own cookie jar does the cookies; the native HTTP stack carries the requests.
     CapacitorHttp: { enabled: false },
+    // A push that arrives while the app is open is shown by the app itself as a local notification.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { autorun } from 'mobx';
+import { NotificationCollectionStore } from './notificationCollectionStore';
+import { MentionCollectionStore } from './mentionCollectionStore';
+import { ScrapCollectionStore } from './scrapCollectionStore';
+import { FileCollectionStore } from './fileCollectionStore';
+import type { CollectionStoreBase } from './collectionStoreBase';
+import { localText, resetStores, startApiServer, today, useServer, type ApiServer } from '../testing/storeTesting';
+
+let server: ApiServer;
+beforeAll(async () => {
+  server = await startApiServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await resetStores();
+  await useServer(server.host);
+  server.requests.length = 0;
+});
+
+interface Case {
+  name: string;
+  path: string;
+  store: () => CollectionStoreBase<{ createdTime?: unknown }>;
+  idKey: string;
+  order: string[];
+}
+
+const cases: Case[] = [
+  { name: 'notifications', path: '/api/notification', store: () => NotificationCollectionStore.instance, idKey: 'objectId', order: ['11', '10', '09'] },
+  { name: 'mentions', path: '/api/mention', store: () => MentionCollectionStore.instance, idKey: 'objectId', order: ['11', '10', '09'] },
+  { name: 'scraps', path: '/api/bookmark', store: () => ScrapCollectionStore.instance, idKey: 'targetObjectId', order: ['09', '10', '11'] },
+  { name: 'files', path: '/api/file', store: () => FileCollectionStore.instance, idKey: 'objectId', order: ['11', '10', '09'] },
+];
+
+const items = (c: Case, hours: number[]) => hours.map((h) => ({ [c.idKey]: String(h).padStart(2, '0'), createdTime: localText(today(h)) }));
+const held = (c: Case) => c.store().list.map((item) => (item as Record<string, unknown>)[c.idKey]);
+
+describe.each(cases)('the $name collection', (c) => {
+  it('orders a page by its store order and pages by currentPage until an empty page', async () => {
+    const pages: Record<string, unknown[]> = { 1: items(c, [9, 11, 10]), 2: [] };
+    server.route((_req, url) => (url.pathname === c.path ? { body: pages[url.searchParams.get('currentPage') ?? ''] ?? [] } : undefined));
+    await c.store().loadList(true);
+    expect(held(c)).toEqual(c.order);
+    await c.store().loadList(false);
+    await c.store().loadList(false);
+    expect(server.calls).toEqual([`GET ${c.path}?currentPage=1`, `GET ${c.path}?currentPage=2`, `GET ${c.path}?currentPage=2`]);
+    expect([c.store().page, c.store().hasNextPage]).toEqual([2, false]);
+  });
+
+  it('a refresh that fails keeps the items; one answered with fewer items holds exactly those', async () => {
+    server.route(() => ({ body: items(c, [1, 2, 3, 4, 5, 6]) }));
+    await c.store().loadList(true);
+    await c.store().loadList(false);
+    server.route(() => ({ status: 500, body: {} }));
+    await expect(c.store().loadList(true)).resolves.toBeUndefined();
+    expect([c.store().page, c.store().hasNextPage, c.store().list.length]).toEqual([1, true, 12]);
+    server.route(() => ({ body: items(c, [7, 8]) }));
+    await c.store().loadList(true);
+    expect([c.store().list.length, c.store().page]).toEqual([2, 2]);
+  });
+});
+
+describe('observable collections', () => {
+  it.each([
+    ['scraps', () => ScrapCollectionStore.instance, 2],
+    ['files', () => FileCollectionStore.instance, 2],
+    ['notifications', () => NotificationCollectionStore.instance, 1],
+  ])('an observer of the %s list field draws %i times over a refresh (redraws only where the field is observable)', async (_name, store, draws) => {
+    server.route(() => ({ body: [{ objectId: 'a', targetObjectId: 'a', createdTime: localText(today(9)) }] }));
+    let seen = 0;
+    const stop = autorun(() => {
+      void store().list;
+      seen += 1;
+    });
+    await store().loadList(true);
+    stop();
+    expect(seen).toBe(draws);
+  });
+});

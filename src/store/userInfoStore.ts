@@ -1,0 +1,159 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+import type { HubConnection } from '@microsoft/signalr';
+import { Client } from '../http/client';
+import { AuthApi } from '../http/api/authApi';
+import { RequestLogin } from '../http/types/login/requestLogin';
+import { NotificationTypeValue } from '../utils/constValues';
+import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
+import { Lazy } from '../utils/lazy';
+import { background } from '../utils/background';
+import { device } from '../platform/device';
+import { FCMManger } from '../widgets/bases/fcmManager';
+import { asyncAction } from './asyncAction';
+import { buildHubConnection } from './hubConnection';
+import { shellNavigation } from './navigation/shellNavigation';
+import { HotelInfoStore } from './hotel/hotelInfoStore';
+import { IssueListStore } from './issue/issueListStore';
+import { NoticeListStore } from './notice/noticeListStore';
+import { WorkStore } from './work/workStore';
+import { NotificationCollectionStore } from './collection/notificationCollectionStore';
+import { ScrapCollectionStore } from './collection/scrapCollectionStore';
+import { FileCollectionStore } from './collection/fileCollectionStore';
+import { MentionCollectionStore } from './collection/mentionCollectionStore';
+
+export const logoutTitle = '로그아웃 하시겠습니까?';
+export const logoutButtons = ['취소', '로그아웃'];
+const confirmLogout = 1;
+
+/** The event's first argument when it is an object with an integer "type" and, if any, a text "targetObjectId". */
+function readNotified(arg: unknown): { type: number; targetObjectId?: string } | undefined {
+  if (typeof arg !== 'object' || arg === null || Array.isArray(arg)) return undefined;
+  const { type, targetObjectId } = arg as Record<string, unknown>;
+  if (typeof type !== 'number' || !Number.isInteger(type)) return undefined;
+  if (targetObjectId !== undefined && targetObjectId !== null && typeof targetObjectId !== 'string') return undefined;
+  return { type, targetObjectId: targetObjectId ?? undefined };
+}
+
+/** Reloads what a colleague's change touched; starts everything and waits for nothing. */
+export function dispatchNotified(arg: unknown): void {
+  const event = readNotified(arg);
+  if (event === undefined) return;
+  const { type, targetObjectId: id } = event;
+  background(NotificationCollectionStore.instance.loadList(true), 'notifications reload');
+  // The reloads of one item need its id; an event without one reloads the notifications only.
+  if (FCMManger.issueNotificationTypeValues.includes(type)) {
+    if (id !== undefined) background(IssueListStore._lazy.value.loadIssue(id), 'issue reload');
+  } else if (FCMManger.noticeNotificationTypeValues.includes(type)) {
+    if (id !== undefined) background(NoticeListStore._lazy.value.loadNotice(id), 'notice reload');
+  } else if (type === NotificationTypeValue.deleteIssue) {
+    if (id !== undefined) IssueListStore._lazy.value.removeIssue(id);
+  } else if (type === NotificationTypeValue.deleteNotice) {
+    if (id !== undefined) background(NoticeListStore._lazy.value.removeNotice(id));
+  } else if (type === NotificationTypeValue.bookmarkChanged) {
+    background(ScrapCollectionStore.instance.loadList(true), 'scraps reload');
+  } else if (type === NotificationTypeValue.fileChanged) {
+    background(FileCollectionStore.instance.loadList(true), 'files reload');
+  } else if (type === NotificationTypeValue.mentionChanged) {
+    background(MentionCollectionStore.instance.loadList(true), 'mentions reload');
+  }
+}
+
+export class UserInfoStoreBase {
+  fcmToken: string | undefined = undefined;
+  id: string | undefined = undefined;
+  loading = false;
+  isLogin = false;
+  isInitialized = false;
+  hubConnection: HubConnection | undefined = undefined;
+
+  /** Counts the sign-ins started, so that a logout's late clean-up never touches a newer session. */
+  private signInsStarted = 0;
+
+  setId = asyncAction('UserInfoStoreBase.setId', function* (this: UserInfoStoreBase, value: string | undefined) {
+    this.id = value;
+    this.isLogin = value !== undefined && value !== '';
+    if (value === undefined) yield SharedPreferencesHelper.removeUserId();
+    else yield SharedPreferencesHelper.setUserId(value);
+  });
+
+  getFcmToken = asyncAction('UserInfoStoreBase.getFcmToken', function* (this: UserInfoStoreBase) {
+    if (this.fcmToken !== undefined) return this.fcmToken;
+    this.fcmToken = (yield FCMManger.instance.getFirebaseMessageToken()) as string | undefined;
+    return this.fcmToken;
+  });
+
+  login = asyncAction('UserInfoStoreBase.login', function* (this: UserInfoStoreBase, { id, password }: { id: string; password?: string }) {
+    if (this.loading) return;
+    this.loading = true;
+    this.signInsStarted += 1;
+    try {
+      const token = (yield this.getFcmToken()) as string | undefined;
+      yield AuthApi.login(new RequestLogin({ id, os: device().osName, password: password ?? '', deviceId: token }));
+      background(this.connectHub(), 'hub connection');
+      background(this.setId(id), 'saving the user id');
+    } finally {
+      this.loading = false;
+    }
+  });
+
+  connectHub = asyncAction('UserInfoStoreBase.connectHub', function* (this: UserInfoStoreBase) {
+    if (this.hubConnection) background(this.hubConnection.stop(), 'stopping the previous hub connection');
+    const connection = buildHubConnection(Client.signalRUrl);
+    this.hubConnection = connection;
+    connection.on('notified', (arg: unknown) => {
+      dispatchNotified(arg);
+    });
+    yield connection.start();
+  });
+
+  /** Asks first; on "로그아웃" signs out and empties what belonged to the signed-in hotel. */
+  logout = asyncAction('UserInfoStoreBase.logout', function* (this: UserInfoStoreBase) {
+    const navigation = shellNavigation();
+    const answer = (yield navigation.showDialog(logoutTitle, logoutButtons)) as number | undefined;
+    if (answer !== confirmLogout) {
+      if (answer !== undefined) navigation.pop();
+      return answer;
+    }
+    // Nothing below is waited for. The logout request is built now, so it still goes to the
+    // hotel that is selected at this moment.
+    const signIns = this.signInsStarted;
+    const request = AuthApi.logout(true);
+    // The session ends on this phone too: once the server has answered (or could not be
+    // reached) the jar forgets its cookies, unless a new sign-in has begun meanwhile.
+    background(
+      request.finally(() => {
+        if (this.signInsStarted === signIns) Client.cookieJar.clear();
+      }),
+      'logout request',
+    );
+    background(this.setId(undefined), 'removing the user id');
+    const hotels = HotelInfoStore._lazy.value;
+    background(hotels.selectHotel(undefined), 'leaving the hotel');
+    hotels.hotelList.clear();
+    IssueListStore._lazy.value.emptyMaps();
+    NoticeListStore._lazy.value.emptyCollections();
+    WorkStore._lazy.value.work = undefined;
+    background(navigation.toLoginPage(), 'opening the login page');
+    return answer;
+  });
+}
+
+export class UserInfoStore extends UserInfoStoreBase {
+  static readonly _lazy = new Lazy(() => new UserInfoStore());
+
+  private constructor() {
+    super();
+    makeObservable(
+      this,
+      {
+        fcmToken: observable,
+        id: observable,
+        loading: observable,
+        isLogin: observable,
+        isInitialized: observable,
+        hubConnection: observableRef,
+      },
+      { name: 'UserInfoStoreBase' },
+    );
+  }
+}
