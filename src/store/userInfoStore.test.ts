@@ -9,6 +9,7 @@ import { HotelInfoStore } from './hotel/hotelInfoStore';
 import { IssueModel } from '../http/types/basic/issueModel';
 import { NoticeModel } from '../http/types/basic/noticeModel';
 import { hubCookieHeader } from './signalRClient';
+import { setWebViewCookies } from '../platform/webViewCookies';
 import { IssueListStore } from './issue/issueListStore';
 import { NoticeListStore } from './notice/noticeListStore';
 import { MemberListStore } from './member/memberListStore';
@@ -100,6 +101,23 @@ describe('the hub connection', () => {
     expect(hubCookieHeader(`https://${hub.host}/notification/negotiate`)).toBe('a=1; b=2;');
     expect(hubCookieHeader(`wss://${hub.host}/notification`)).toBe('a=1; b=2;');
     expect(hubCookieHeader('https://elsewhere.localhost/notification')).toBe('');
+  });
+
+  it("hands the jar's cookies to the web view's store before it connects, for the handshake the web view makes", async () => {
+    const copies: { url: string; cookies: string; negotiatedBefore: number }[] = [];
+    setWebViewCookies({
+      copy: async (url, cookies) => {
+        const negotiatedBefore = hub.requests.filter((r) => r.kind === 'negotiate').length;
+        copies.push({ url, cookies: cookies.map((c) => `${c.name}=${c.value}`).join(' '), negotiatedBefore });
+      },
+    });
+    try {
+      Client.cookieJar.storeSetCookies(`https://${hub.host}/api/auth/login`, ['session=s1; Path=/']);
+      await user().connectHub();
+      expect(copies).toEqual([{ url: `https://${hub.host}/notification`, cookies: 'session=s1', negotiatedBefore: 0 }]);
+    } finally {
+      setWebViewCookies();
+    }
   });
 
   it('connects under the bare host without a hotel; choosing a hotel builds a second connection there and stops the first', async () => {

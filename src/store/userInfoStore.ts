@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import type { HubConnection } from '@microsoft/signalr';
 import { Client } from '../http/client';
+import { webViewCookies } from '../platform/webViewCookies';
 import { AuthApi } from '../http/api/authApi';
 import { RequestLogin } from '../http/types/login/requestLogin';
 import { NotificationTypeValue } from '../utils/constValues';
@@ -98,11 +99,13 @@ export class UserInfoStoreBase {
 
   connectHub = asyncAction('UserInfoStoreBase.connectHub', function* (this: UserInfoStoreBase) {
     if (this.hubConnection) background(this.hubConnection.stop(), 'stopping the previous hub connection');
-    const connection = buildHubConnection(Client.signalRUrl);
+    const url = Client.signalRUrl;
+    const connection = buildHubConnection(url);
     this.hubConnection = connection;
     connection.on('notified', (arg: unknown) => {
       dispatchNotified(arg);
     });
+    yield webViewCookies().copy(url, Client.cookieJar.cookiesFor(url));
     yield connection.start();
   });
 
