@@ -5,6 +5,20 @@ import { findChromium, chromiumArgs } from './test/chromium.ts';
 
 export default defineConfig({
   plugins: [react()],
+  // Pre-bundled up front: discovered mid-run, they are bundled again and a second React can load.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'mobx',
+      'mobx-react-lite',
+      '@ionic/react',
+      'vitest-browser-react',
+    ],
+  },
   test: {
     projects: [
       {

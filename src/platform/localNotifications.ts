@@ -40,12 +40,14 @@ export interface LocalNotifications {
 class CapacitorLocalNotifications implements LocalNotifications {
   private smallIcon: string | undefined;
 
+  // A plugin object answers for every property, "then" included, so it must not be what a
+  // promise resolves to: it travels wrapped.
   private async plugin() {
-    return (await import('@capacitor/local-notifications')).LocalNotifications;
+    return { api: (await import('@capacitor/local-notifications')).LocalNotifications };
   }
 
   async initialize(setup: LocalNotificationsSetup): Promise<void> {
-    const plugin = await this.plugin();
+    const { api: plugin } = await this.plugin();
     this.smallIcon = setup.androidSmallIcon;
     if (device().isAndroid) await plugin.createChannel(setup.androidChannel);
     if (device().isIos) await plugin.requestPermissions();
@@ -56,7 +58,7 @@ class CapacitorLocalNotifications implements LocalNotifications {
   }
 
   async show(n: LocalNotification): Promise<void> {
-    const plugin = await this.plugin();
+    const { api: plugin } = await this.plugin();
     // The plugin has no ticker text or per-notification priority: the channel's importance
     // gives Android its heads-up display, and iOS presents alert, badge and sound by default.
     await plugin.schedule({

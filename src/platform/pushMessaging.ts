@@ -46,20 +46,22 @@ export function messageFromPlugin(platform: string, n: PluginNotification): Push
 }
 
 class CapacitorPushMessaging implements PushMessaging {
+  // A plugin object answers for every property, "then" included, so it must not be what a
+  // promise resolves to: it travels wrapped.
   private async plugin() {
-    return (await import('@capacitor-firebase/messaging')).FirebaseMessaging;
+    return { api: (await import('@capacitor-firebase/messaging')).FirebaseMessaging };
   }
 
   async requestPermission(): Promise<void> {
-    await (await this.plugin()).requestPermissions();
+    await (await this.plugin()).api.requestPermissions();
   }
 
   async getToken(): Promise<string | undefined> {
-    return (await (await this.plugin()).getToken()).token;
+    return (await (await this.plugin()).api.getToken()).token;
   }
 
   async listen(handlers: PushHandlers): Promise<void> {
-    const plugin = await this.plugin();
+    const { api: plugin } = await this.plugin();
     const { App } = await import('@capacitor/app');
     const platform = device().osName;
     // The plugin reports every tap the same way. A tap that arrives before the app has ever gone
