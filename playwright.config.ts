@@ -1,7 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, chromiumArgs } from './test/chromium.ts';
 
-const port = Number(process.env.E2E_PORT || 4173);
+// End-to-end runs against the stand-in server: the app is built pointing at it, served on its bare
+// host, and talks to the hotels on their sub-domains, as on a real deployment.
+const port = Number(process.env.E2E_PORT || 8543);
+const host = `zuno.localhost:${port}`;
+const appDir = '.data/e2e-app';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +15,9 @@ export default defineConfig({
   reporter: [['list']],
   outputDir: 'e2e/.results',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: `https://${host}`,
+    // The server's certificate is one it made for itself.
+    ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -23,9 +29,17 @@ export default defineConfig({
     actionTimeout: 10_000,
   },
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}`,
+    command: `npx vite build --outDir ${appDir} --emptyOutDir --logLevel warn && node --import tsx server/main.ts --temp-data`,
+    env: {
+      VITE_SERVER_HOST: host,
+      VITE_FILE_BASE_URL: `https://${host}/files/`,
+      ZUNO_PORT: String(port),
+      ZUNO_APP_DIR: appDir,
+      ZUNO_PRINT_TEXT_MESSAGES: 'false',
+    },
+    port,
     reuseExistingServer: !process.env.CI,
-    timeout: 30_000,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+    timeout: 180_000,
   },
 });

@@ -1,7 +1,11 @@
 import { test, expect } from '@playwright/test';
 
-test('the built app opens on a screen that names it', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Zuno' })).toBeVisible();
+test('the app served on the bare host of the server opens on its first screen', async ({ page, baseURL }) => {
+  const answer = await page.goto('/');
+  expect(answer?.status()).toBe(200);
+  expect(new URL(page.url()).origin).toBe(baseURL);
   await expect(page).toHaveTitle('Zuno');
+  await expect(page.getByRole('img', { name: 'Zuno' }).first()).toBeVisible();
+  // Nobody has signed in on this browser, so the splash hands over to the login form.
+  await expect(page.getByRole('button', { name: '로그인' })).toBeVisible({ timeout: 15_000 });
 });

@@ -1,0 +1,5 @@
+import { NotBuiltPage } from './notBuiltPage';
+
+export function FindIdPage() {
+  return <NotBuiltPage title={'FindIdPage'} pageName="FindIdPage" details={undefined} />;
+}

@@ -1,0 +1,4 @@
+/** The argument of the route "/noticeDetail". */
+export class NoticeDetailArguments {
+  constructor(readonly objectId: string) {}
+}

@@ -1,0 +1,18 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { AppRouter } from '../../pages/route/appRouter';
+
+/** The app bar's back arrow. It goes through the page's back handler, as the hardware key does. */
+export function AppBackButton({ color }: { color?: string }) {
+  return (
+    <IonButton
+      className="app-back-button"
+      fill="clear"
+      aria-label="back"
+      style={{ color }}
+      onClick={() => void AppRouter.back()}
+    >
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+}
