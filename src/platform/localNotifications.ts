@@ -46,7 +46,15 @@ class CapacitorLocalNotifications implements LocalNotifications {
     return { api: (await import('@capacitor/local-notifications')).LocalNotifications };
   }
 
-  async initialize(setup: LocalNotificationsSetup): Promise<void> {
+  // A push can arrive while the channel is still being made; it waits for it.
+  private ready: Promise<void> | undefined;
+
+  initialize(setup: LocalNotificationsSetup): Promise<void> {
+    this.ready = this.setUp(setup);
+    return this.ready;
+  }
+
+  private async setUp(setup: LocalNotificationsSetup): Promise<void> {
     const { api: plugin } = await this.plugin();
     this.smallIcon = setup.androidSmallIcon;
     if (device().isAndroid) await plugin.createChannel(setup.androidChannel);
@@ -58,6 +66,7 @@ class CapacitorLocalNotifications implements LocalNotifications {
   }
 
   async show(n: LocalNotification): Promise<void> {
+    await this.ready?.catch(() => undefined);
     const { api: plugin } = await this.plugin();
     // The plugin has no ticker text or per-notification priority: the channel's importance
     // gives Android its heads-up display, and iOS presents alert, badge and sound by default.

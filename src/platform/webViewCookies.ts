@@ -13,17 +13,21 @@ export interface CookiePair {
 export interface WebViewCookies {
   /** Makes the web view send these cookies to `url`. */
   copy(url: string, cookies: readonly CookiePair[]): Promise<void>;
+  /** Forgets every cookie of the app's web view (sign-out). */
+  clear(): Promise<void>;
 }
 
 const capacitorCookies: WebViewCookies = {
   async copy(url, cookies) {
     for (const { name, value } of cookies) await CapacitorCookies.setCookie({ url, key: name, value });
   },
+  clear: () => CapacitorCookies.clearAllCookies(),
 };
 
 // A browser keeps the cookies the server set, and Node sends them in a header of its own.
 const nothingToCopy: WebViewCookies = {
   async copy() {},
+  async clear() {},
 };
 
 let current: WebViewCookies | undefined;

@@ -1,5 +1,5 @@
 import axios, { type AxiosRequestConfig } from 'axios';
-import { HttpClient, HttpError, HttpResponse, type HttpRequest } from '@microsoft/signalr';
+import { AbortError, HttpClient, HttpError, HttpResponse, TimeoutError, type HttpRequest } from '@microsoft/signalr';
 import { Client } from '../http/client';
 import { httpRuntime } from '../http/adapters/httpRuntime';
 import { capacitorHttpAdapter } from '../http/adapters/capacitorHttpAdapter';
@@ -39,6 +39,7 @@ export class SignalRClient extends HttpClient {
   }
 
   private async sendPlain(request: HttpRequest): Promise<HttpResponse> {
+    if (request.abortSignal?.aborted) throw new AbortError();
     const abort = new AbortController();
     if (request.abortSignal) request.abortSignal.onabort = () => abort.abort();
     const config: AxiosRequestConfig = {
@@ -55,7 +56,13 @@ export class SignalRClient extends HttpClient {
     };
     if (Client.httpsAgent !== undefined) config.httpsAgent = Client.httpsAgent;
     try {
-      const response = await this.plain.request<ArrayBuffer | Uint8Array>(config);
+      const response = await this.plain.request<ArrayBuffer | Uint8Array>(config).catch((e: unknown) => {
+        // The hub client tells these apart from a failed request, as with its own client: a
+        // long poll that timed out is sent again instead of closing the connection.
+        if (abort.signal.aborted) throw new AbortError();
+        if (axios.isAxiosError(e) && (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT')) throw new TimeoutError();
+        throw e;
+      });
       if (response.status < 200 || response.status >= 300) {
         throw new HttpError(response.statusText || `status ${response.status}`, response.status);
       }

@@ -11,7 +11,7 @@ import { background } from '../utils/background';
 import { device } from '../platform/device';
 import { FCMManger } from '../widgets/bases/fcmManager';
 import { asyncAction } from './asyncAction';
-import { buildHubConnection } from './hubConnection';
+import { buildHubConnection, hubStopped, stopHub } from './hubConnection';
 import { shellNavigation } from './navigation/shellNavigation';
 import { HotelInfoStore } from './hotel/hotelInfoStore';
 import { IssueListStore } from './issue/issueListStore';
@@ -98,7 +98,7 @@ export class UserInfoStoreBase {
   });
 
   connectHub = asyncAction('UserInfoStoreBase.connectHub', function* (this: UserInfoStoreBase) {
-    if (this.hubConnection) background(this.hubConnection.stop(), 'stopping the previous hub connection');
+    if (this.hubConnection) background(stopHub(this.hubConnection), 'stopping the previous hub connection');
     const url = Client.signalRUrl;
     const connection = buildHubConnection(url);
     this.hubConnection = connection;
@@ -106,6 +106,9 @@ export class UserInfoStoreBase {
       dispatchNotified(arg);
     });
     yield webViewCookies().copy(url, Client.cookieJar.cookiesFor(url));
+    // A newer connect, or the logout, may have stopped this connection while the cookies were
+    // being copied; it then stays unstarted.
+    if (hubStopped(connection)) return;
     yield connection.start();
   });
 
@@ -125,7 +128,10 @@ export class UserInfoStoreBase {
     // reached) the jar forgets its cookies, unless a new sign-in has begun meanwhile.
     background(
       request.finally(() => {
-        if (this.signInsStarted === signIns) Client.cookieJar.clear();
+        if (this.signInsStarted !== signIns) return;
+        Client.cookieJar.clear();
+        // The copies the hub's handshake used would otherwise outlive the session.
+        background(webViewCookies().clear(), 'clearing the web view cookies');
       }),
       'logout request',
     );

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChangeLogStore } from './changeLogStore';
 import { ReadLogStore } from '../readLog/readLogStore';
 import { ReadLogType } from '../../widgets/bases/readMemberButton';
-import { resetStores, startApiServer, useServer, type ApiServer } from '../testing/storeTesting';
+import { type ApiServer, withApiServer } from '../testing/storeTesting';
 
-let server: ApiServer;
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetStores();
-  await useServer(server.host);
-  server.requests.length = 0;
-});
+let server!: ApiServer;
+withApiServer((started) => (server = started));
 
 const changeLogs = () => ChangeLogStore._lazy.value;
 const entry = (updaterName: string, createdTime: string) => ({ updaterName, updaterTeam: '객실팀', createdTime, details: [] });

@@ -22,17 +22,33 @@ export abstract class CollectionStoreBase<T> {
   /** The store's order of two items. */
   protected abstract sort(a: T, b: T): number;
 
+  // Loads of one store overlap: every hub event refreshes the notifications, often two at once.
+  // Each refresh goes back to page 1, so an answer that a later refresh has overtaken belongs to
+  // the list from before it; filing it would advance `page` past a page never shown.
+  private refreshesBegun = 0;
+  private loadsRunning = 0;
+
   /** Loads the next page, or the first again with `refresh`; never fails (failures are printed). */
   async loadList(refresh: boolean): Promise<void> {
+    // A next page asked for while a load runs gives way: it would ask for the page that load
+    // asks for (the first, during a refresh) and hold its items twice.
+    if (!refresh && this.loadsRunning > 0) return;
     // The list itself is observable even where the other fields are not, so its changes run
     // inside actions; each stretch between the waits is one.
-    if (refresh) runInAction(() => this.startAgain());
+    if (refresh) {
+      this.refreshesBegun += 1;
+      runInAction(() => this.startAgain());
+    }
+    const refreshesBefore = this.refreshesBegun;
+    this.loadsRunning += 1;
     try {
       const response = await this.load();
       const items = this.toList(jsonArray(response));
-      runInAction(() => this.file(refresh, items));
+      if (this.refreshesBegun === refreshesBefore) runInAction(() => this.file(refresh, items));
     } catch (e) {
       debugPrint(`${this.constructor.name}.loadList failed:`, e);
+    } finally {
+      this.loadsRunning -= 1;
     }
   }
 

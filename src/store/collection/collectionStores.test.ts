@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { autorun } from 'mobx';
 import { NotificationCollectionStore } from './notificationCollectionStore';
 import { MentionCollectionStore } from './mentionCollectionStore';
 import { ScrapCollectionStore } from './scrapCollectionStore';
 import { FileCollectionStore } from './fileCollectionStore';
 import type { CollectionStoreBase } from './collectionStoreBase';
-import { localText, resetStores, startApiServer, today, useServer, type ApiServer } from '../testing/storeTesting';
+import { eventually, localText, today, withApiServer, type ApiServer } from '../testing/storeTesting';
 
-let server: ApiServer;
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetStores();
-  await useServer(server.host);
-  server.requests.length = 0;
-});
+let server!: ApiServer;
+withApiServer((started) => (server = started));
 
 interface Case {
   name: string;
@@ -76,5 +68,51 @@ describe('observable collections', () => {
     await store().loadList(true);
     stop();
     expect(seen).toBe(draws);
+  });
+});
+
+describe('overlapping loads of one collection', () => {
+  const c = cases[0];
+
+  /** Answers page requests with `answer`, holding the first one until `release` is called. */
+  function holdFirstRequest(answer: (page: string) => unknown[]) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const pages: string[] = [];
+    server.respond(async (req, res) => {
+      const page = new URL(req.url, 'https://x').searchParams.get('currentPage') ?? '';
+      pages.push(page);
+      if (pages.length === 1) await held;
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(answer(page)));
+    });
+    return { pages, release };
+  }
+
+  it('of two refreshes in a row only the later files: the first page is held once and the next load asks for page 2', async () => {
+    const { pages, release } = holdFirstRequest(() => items(c, [9, 10]));
+    const first = c.store().loadList(true);
+    await eventually(() => pages.length === 1);
+    await c.store().loadList(true);
+    release();
+    await first;
+    expect([held(c), c.store().page]).toEqual([['10', '09'], 2]);
+    await c.store().loadList(false);
+    expect(pages).toEqual(['1', '1', '2']);
+  });
+
+  it.each([
+    ['a refresh runs', true],
+    ['a next page loads', false],
+  ])('a next page asked for while %s gives way; a refresh overtakes a running next page', async (_case, firstIsRefresh) => {
+    server.route(() => ({ body: items(c, [8]) }));
+    await c.store().loadList(true);
+    const { pages, release } = holdFirstRequest((page) => items(c, page === '1' ? [9] : [11]));
+    const running = c.store().loadList(firstIsRefresh);
+    await eventually(() => pages.length === 1);
+    await c.store().loadList(false);
+    if (!firstIsRefresh) await c.store().loadList(true);
+    release();
+    await running;
+    expect([pages, held(c), c.store().page]).toEqual([firstIsRefresh ? ['1'] : ['2', '1'], ['09'], 2]);
   });
 });

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Client } from '../../http/client';
 import { HotelModel } from '../../http/types/member/hotelModel';
 import { HotelInfoStore } from './hotelInfoStore';
 import { MemberListStore } from '../member/memberListStore';
 import { UserInfoStore } from '../userInfoStore';
-import { eventually, resetStores, startApiServer, useServer, type ApiServer } from '../testing/storeTesting';
+import { eventually, withApiServer, type ApiServer } from '../testing/storeTesting';
 
-let server: ApiServer;
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetStores();
-  await useServer(server.host);
-  server.requests.length = 0;
-});
+let server!: ApiServer;
+withApiServer((started) => (server = started));
 
 const hotels = () => HotelInfoStore._lazy.value;
 const hotelJson = (url: string, name: string) => ({ url, name, userName: '김직원', userPermission: 1 });

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { autorun, observe } from 'mobx';
 import { IssueModel } from '../../http/types/basic/issueModel';
 import { DateTime } from '../../utils/dateTime';
 import { IssueListStore, reservedDayKey } from './issueListStore';
-import { eventually, issueJson, localText, resetStores, startApiServer, today, useServer, type ApiServer } from '../testing/storeTesting';
+import { eventually, issueJson, localText, today, withApiServer, type ApiServer } from '../testing/storeTesting';
 
-let server: ApiServer;
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetStores();
-  await useServer(server.host);
-  server.requests.length = 0;
-});
+let server!: ApiServer;
+withApiServer((started) => (server = started));
 
 const store = () => IssueListStore._lazy.value;
 const issue = (fields: Parameters<typeof issueJson>[0]) => IssueModel.fromJson(issueJson(fields)).toLocal();

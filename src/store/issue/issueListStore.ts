@@ -4,12 +4,12 @@ import { IssueApi, IssueStatusApi, ReserveApi, type WriteIssueArguments } from '
 import { IssueModel } from '../../http/types/basic/issueModel';
 import { DateTime } from '../../utils/dateTime';
 import { Lazy } from '../../utils/lazy';
-import { background } from '../../utils/background';
 import { asyncAction } from '../asyncAction';
 import { jsonArray, newestCreatedFirst } from '../decode';
 import { hotelOfRequest, stillSelected } from '../hotelOfRequest';
 import { PublishedMap } from '../publishedMap';
 import { ScrollController } from '../scrollController';
+import { WaitingLoad } from '../waitingLoad';
 
 const pageSize = 15;
 const dayMs = 86_400_000;
@@ -51,12 +51,11 @@ export class IssueListStoreBase {
   // every day of a store that holds thousands of issues.
   private readonly dayOf = new Map<string, string>();
   private readonly reservedDayOf = new Map<string, string>();
-  /** A refresh that the guard turned away while a page loaded; it runs when that load ends. */
-  private waitingRefresh: { query?: QueryMap } | undefined;
+  private readonly waitingRefresh = new WaitingLoad<[refresh: true, query?: QueryMap]>();
 
   loadIssueList = asyncAction('IssueListStoreBase.loadIssueList', function* (this: IssueListStoreBase, refresh: boolean, query?: QueryMap) {
     if (this.loading) {
-      if (refresh) this.waitingRefresh = { query };
+      if (refresh) this.waitingRefresh.hold(true, query);
       return;
     }
     this.loading = true;
@@ -82,7 +81,7 @@ export class IssueListStoreBase {
       // The list shows what it has; a failed page is neither printed nor reported.
     } finally {
       this.loading = false;
-      this.runWaitingRefresh();
+      this.waitingRefresh.run((r, q) => this.loadIssueList(r, q), 'waiting issue list refresh');
     }
   });
 
@@ -176,12 +175,6 @@ export class IssueListStoreBase {
     const hotel = hotelOfRequest();
     const issue = decodeIssue(((yield request) as ClientResponse).data);
     if (stillSelected(hotel)) this.upsertIssue([issue]);
-  }
-
-  private runWaitingRefresh(): void {
-    const waiting = this.waitingRefresh;
-    this.waitingRefresh = undefined;
-    if (waiting) background(this.loadIssueList(true, waiting.query), 'waiting issue list refresh');
   }
 
   /** A: each issue under the day its reservation starts, found there only. */

@@ -5,6 +5,7 @@ import { HotelMemberModel } from '../../http/types/member/hotelMemberModel';
 import { Lazy } from '../../utils/lazy';
 import { asyncAction } from '../asyncAction';
 import { jsonArray } from '../decode';
+import { mergeById } from '../mergeById';
 
 export class MemberListStoreBase {
   loading = false;
@@ -23,20 +24,7 @@ export class MemberListStoreBase {
   });
 
   upsertMember(list: readonly HotelMemberModel[]): void {
-    const at = new Map<string, number>();
-    this.members.forEach((m, i) => {
-      if (!at.has(m.objectId ?? '')) at.set(m.objectId ?? '', i);
-    });
-    for (const member of list) {
-      const id = member.objectId ?? '';
-      const place = at.get(id);
-      if (place === undefined) {
-        at.set(id, this.members.length);
-        this.members.push(member);
-      } else {
-        this.members[place] = member;
-      }
-    }
+    mergeById(this.members, list, (member) => member.objectId ?? '');
     this.members = observable.array(this.members.slice(), { deep: false });
   }
 }

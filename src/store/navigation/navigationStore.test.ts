@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { NotificationData } from '../../http/types/subTypes/notificationData';
 import { NavigationStore } from './navigationStore';
 import { setShellNavigation } from './shellNavigation';
 import { IssueListStore } from '../issue/issueListStore';
-import { RecordingNavigation, resetStores, startApiServer, useServer, type ApiServer } from '../testing/storeTesting';
+import { RecordingNavigation, eventually, issueJson, localText, today, withApiServer, type ApiServer } from '../testing/storeTesting';
 
-let server: ApiServer;
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
+let server!: ApiServer;
+withApiServer((started) => (server = started));
 
 let navigation: RecordingNavigation;
-beforeEach(async () => {
-  await resetStores();
-  await useServer(server.host);
-  server.requests.length = 0;
+beforeEach(() => {
   navigation = new RecordingNavigation();
 });
 
@@ -59,5 +53,32 @@ describe('the navigation store', () => {
     await expect(store().applyNotification()).rejects.toMatchObject({ kind: 'status' });
     expect([store().launchNotification, server.calls, navigation.calls]).toEqual([undefined, ['GET /api/issue/i1'], []]);
     expect(IssueListStore._lazy.value.issueMap.size).toBe(0);
+  });
+
+  it.each([
+    ['NewIssue', 'issueDetail i1 true'],
+    ['NewNotice', 'noticeDetail i1 true'],
+  ])('applyNotification of %s ends and forgets it once the detail is shown, while the page stays open', async (type, shown) => {
+    // The real stack settles a page's promise only when the page closes.
+    const openPages = new (class extends RecordingNavigation {
+      override toIssueDetailPage(objectId: string, reset: boolean): Promise<unknown> {
+        void super.toIssueDetailPage(objectId, reset);
+        return new Promise(() => undefined);
+      }
+      override toNoticeDetailPage(objectId: string, reset: boolean): Promise<unknown> {
+        void super.toNoticeDetailPage(objectId, reset);
+        return new Promise(() => undefined);
+      }
+    })();
+    setShellNavigation(openPages);
+    server.route((_req, url) =>
+      url.pathname.startsWith('/api/issue/')
+        ? { body: issueJson({ objectId: 'i1', createdTime: today(9, 0, -1) }) }
+        : { body: { objectId: 'i1', createdTime: localText(today(9)) } },
+    );
+    waiting(type);
+    void store().applyNotification();
+    await eventually(() => store().launchNotification === undefined, 1000);
+    expect(openPages.calls).toEqual([shown]);
   });
 });

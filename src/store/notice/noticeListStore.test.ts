@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NoticeModel } from '../../http/types/basic/noticeModel';
 import { DateTime } from '../../utils/dateTime';
 import { NoticeListStore } from './noticeListStore';
-import { localText, resetStores, startApiServer, today, useServer, type ApiServer } from '../testing/storeTesting';
+import { localText, today, withApiServer, type ApiServer } from '../testing/storeTesting';
 
-let server: ApiServer;
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetStores();
-  await useServer(server.host);
-  server.requests.length = 0;
-});
+let server!: ApiServer;
+withApiServer((started) => (server = started));
 
 const store = () => NoticeListStore._lazy.value;
 const noticeJson = (objectId: string, createdTime: DateTime, isTop = false) => ({

@@ -3,12 +3,14 @@ import type { ClientResponse, QueryMap } from '../../http/client';
 import { NoticeApi, type WriteNoticeArguments } from '../../http/api/noticeApi';
 import { NoticeModel } from '../../http/types/basic/noticeModel';
 import { Lazy } from '../../utils/lazy';
-import { background, debugPrint } from '../../utils/background';
+import { debugPrint } from '../../utils/background';
 import { asyncAction } from '../asyncAction';
 import { jsonArray, newestCreatedFirst } from '../decode';
 import { hotelOfRequest, stillSelected } from '../hotelOfRequest';
 import { PublishedMap } from '../publishedMap';
 import { ScrollController } from '../scrollController';
+import { WaitingLoad } from '../waitingLoad';
+import { mergeById } from '../mergeById';
 
 const pageSize = 15;
 
@@ -31,12 +33,11 @@ export class NoticeListStoreBase {
   scrollController: ScrollController | undefined = undefined;
   page = 1;
 
-  /** A refresh that the guard turned away while a page loaded; it runs when that load ends. */
-  private waitingRefresh: { query?: QueryMap } | undefined;
+  private readonly waitingRefresh = new WaitingLoad<[refresh: true, query?: QueryMap]>();
 
   loadNoticeList = asyncAction('NoticeListStoreBase.loadNoticeList', function* (this: NoticeListStoreBase, refresh: boolean, query?: QueryMap) {
     if (this.loading) {
-      if (refresh) this.waitingRefresh = { query };
+      if (refresh) this.waitingRefresh.hold(true, query);
       return;
     }
     this.loading = true;
@@ -68,7 +69,7 @@ export class NoticeListStoreBase {
       }
     } finally {
       this.loading = false;
-      this.runWaitingRefresh();
+      this.waitingRefresh.run((r, q) => this.loadNoticeList(r, q), 'waiting notice list refresh');
     }
   });
 
@@ -108,21 +109,8 @@ export class NoticeListStoreBase {
    *  wait for, so its work is done when the call returns; the promise only keeps the shape of the
    *  store's other operations. */
   upsertNotice(list: readonly NoticeModel[]): Promise<void> {
-    const at = new Map<string, number>();
-    this.noticeList.forEach((held, i) => {
-      if (!at.has(idOf(held))) at.set(idOf(held), i);
-    });
-    for (const notice of list) {
-      const id = idOf(notice);
-      const place = at.get(id);
-      if (place === undefined) {
-        at.set(id, this.noticeList.length);
-        this.noticeList.push(notice);
-      } else {
-        this.noticeList[place] = notice;
-      }
-      this.notices.set(id, notice);
-    }
+    mergeById(this.noticeList, list, idOf);
+    for (const notice of list) this.notices.set(idOf(notice), notice);
     this.noticeMap = new PublishedMap(this.notices);
     this.noticeList = observable.array(this.noticeList.slice().sort(noticeOrder), { deep: false });
     return Promise.resolve();
@@ -149,11 +137,6 @@ export class NoticeListStoreBase {
     if (stillSelected(hotel)) void this.upsertNotice([notice]);
   }
 
-  private runWaitingRefresh(): void {
-    const waiting = this.waitingRefresh;
-    this.waitingRefresh = undefined;
-    if (waiting) background(this.loadNoticeList(true, waiting.query), 'waiting notice list refresh');
-  }
 }
 
 export class NoticeListStore extends NoticeListStoreBase {

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { IssueModel } from '../../http/types/basic/issueModel';
 import { NoticeModel } from '../../http/types/basic/noticeModel';
 import { ReplyModel } from '../../http/types/basic/replyModel';
 import { ReplyStore } from './replyStore';
-import { eventually, localText, resetStores, startApiServer, today, useServer, type ApiServer } from '../testing/storeTesting';
+import { eventually, localText, today, withApiServer, type ApiServer } from '../testing/storeTesting';
 
-let server: ApiServer;
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetStores();
-  await useServer(server.host);
-  server.requests.length = 0;
-});
+let server!: ApiServer;
+withApiServer((started) => (server = started));
 
 const store = () => ReplyStore._lazy.value;
 const replyJson = (objectId: string, hour: number, parentObjectIds = 'I1', contents = `${objectId} 댓글`) => ({

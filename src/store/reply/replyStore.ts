@@ -9,6 +9,7 @@ import { debugPrint } from '../../utils/background';
 import { asyncAction } from '../asyncAction';
 import { jsonArray, newestCreatedFirst } from '../decode';
 import { PublishedMap } from '../publishedMap';
+import { mergeById } from '../mergeById';
 
 /** Whose replies an operation means: an issue's or a notice's. */
 export type ReplyParent = typeof IssueModel | typeof NoticeModel;
@@ -54,13 +55,11 @@ export class ReplyStoreBase {
   });
 
   upsertReplies(list: readonly ReplyModel[]): void {
+    // One sort after the merge orders the list as a sort after every reply would: the order
+    // is by `createdTime` alone.
     const held = this.replyList.slice();
-    for (const reply of list) {
-      const at = held.findIndex((r) => idOf(r) === idOf(reply));
-      if (at >= 0) held[at] = reply;
-      else held.push(reply);
-      this.replies.set(idOf(reply), reply);
-    }
+    mergeById(held, list, idOf);
+    for (const reply of list) this.replies.set(idOf(reply), reply);
     held.sort(newestCreatedFirst);
     this.replyList.replace(held);
     this.replyMap = new PublishedMap(this.replies);

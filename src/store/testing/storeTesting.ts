@@ -2,6 +2,7 @@
 // small route table, a navigation double that records what the stores asked of the screens,
 // and builders of server JSON.
 import type { ServerResponse } from 'node:http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { Client } from '../../http/client';
 import { overrideConfig, resetConfigOverrides } from '../../config';
 import { createMemoryStore, setPreferences, resetPreferences, type PreferenceStore } from '../../platform/preferences';
@@ -106,6 +107,24 @@ export async function startApiServer(): Promise<ApiServer> {
   Object.defineProperty(api, 'calls', { get: () => server.requests.map((r) => `${r.method} ${r.url}`) });
   api.route = (route) => server.respond(answer(route));
   return api;
+}
+
+/**
+ * The usual frame of a store test file: one server of its own for the file, and before every
+ * test fresh stores pointed at it with no requests recorded yet. `ready` receives the server.
+ */
+export function withApiServer(ready: (server: ApiServer) => void): void {
+  let server: ApiServer;
+  beforeAll(async () => {
+    server = await startApiServer();
+    ready(server);
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await resetStores();
+    await useServer(server.host);
+    server.requests.length = 0;
+  });
 }
 
 /** Records what the stores ask of the screens; the dialog answers with `dialogAnswer`. */

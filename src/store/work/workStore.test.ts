@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WorkStore } from './workStore';
-import { eventually, resetStores, startApiServer, useServer, type ApiServer } from '../testing/storeTesting';
+import { eventually, withApiServer, type ApiServer } from '../testing/storeTesting';
 
-let server: ApiServer;
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetStores();
-  await useServer(server.host);
-  server.requests.length = 0;
-});
+let server!: ApiServer;
+withApiServer((started) => (server = started));
 
 const store = () => WorkStore._lazy.value;
 const board = (columns: Record<string, string[]>) => ({

@@ -4,10 +4,11 @@ import { WorkApi } from '../../http/api/workApi';
 import { WorkModel } from '../../http/types/work/workModel';
 import type { WorkCardModel } from '../../http/types/work/workCardModel';
 import { Lazy } from '../../utils/lazy';
-import { background, debugPrint } from '../../utils/background';
+import { debugPrint } from '../../utils/background';
 import { asyncAction } from '../asyncAction';
 import { hotelOfRequest, stillSelected } from '../hotelOfRequest';
 import { PublishedMap } from '../publishedMap';
+import { WaitingLoad } from '../waitingLoad';
 
 /** Every card of the board by id, over the columns in order; a later card of the same id wins. */
 function cardsById(work: WorkModel): PublishedMap<string, WorkCardModel> {
@@ -25,12 +26,11 @@ export class WorkStoreBase {
   workCardMap: ReadonlyMap<string, WorkCardModel> = new PublishedMap(observable.map<string, WorkCardModel>(undefined, { deep: false }));
   loading = false;
 
-  /** A load that the guard turned away while the board loaded; it runs when that load ends. */
-  private waitingLoad: { query?: QueryMap } | undefined;
+  private readonly waitingLoad = new WaitingLoad<[query?: QueryMap]>();
 
   loadWork = asyncAction('WorkStoreBase.loadWork', function* (this: WorkStoreBase, query?: QueryMap) {
     if (this.loading) {
-      this.waitingLoad = { query };
+      this.waitingLoad.hold(query);
       return;
     }
     this.loading = true;
@@ -44,9 +44,7 @@ export class WorkStoreBase {
       debugPrint('loadWork failed:', e);
     } finally {
       this.loading = false;
-      const waiting = this.waitingLoad;
-      this.waitingLoad = undefined;
-      if (waiting) background(this.loadWork(waiting.query), 'waiting work board load');
+      this.waitingLoad.run((q) => this.loadWork(q), 'waiting work board load');
     }
   });
 

@@ -108,14 +108,17 @@ export class FCMManger {
     }
   }
 
+  /** Loads the issue or notice, then shows its detail. It ends once the detail is shown: the
+   *  page's own promise settles only when the page closes, and a waiting launch notification is
+   *  forgotten when this ends. */
   async openNotification(data: NotificationData): Promise<void> {
     const objectId = data.objectId ?? '';
     if (data.type !== undefined && FCMManger.issueNotificationTypeKeys.includes(data.type)) {
       await IssueListStore._lazy.value.loadIssue(objectId);
-      await shellNavigation().toIssueDetailPage(objectId, true);
+      background(shellNavigation().toIssueDetailPage(objectId, true), 'issue detail');
     } else if (data.type !== undefined && FCMManger.noticeNotificationTypeKeys.includes(data.type)) {
       await NoticeListStore._lazy.value.loadNotice(objectId);
-      await shellNavigation().toNoticeDetailPage(objectId, true);
+      background(shellNavigation().toNoticeDetailPage(objectId, true), 'notice detail');
     }
   }
 
