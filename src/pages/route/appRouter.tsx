@@ -25,22 +25,22 @@ const WritePage = page(() => import('../notBuilt/writePage').then((m) => m.Write
 const NoticeDetailPage = page(() => import('../notBuilt/noticeDetailPage').then((m) => m.NoticeDetailPage));
 const ReadMemberListPage = page(() => import('../notBuilt/readMemberListPage').then((m) => m.ReadMemberListPage));
 const ChangeLogPage = page(() => import('../notBuilt/changeLogPage').then((m) => m.ChangeLogPage));
-const FileListPage = page(() => import('../notBuilt/fileListPage').then((m) => m.FileListPage));
-const TodoListPage = page(() => import('../notBuilt/todoListPage').then((m) => m.TodoListPage));
+const FileListPage = page(() => import('../fileListPage').then((m) => m.FileListPage));
+const TodoListPage = page(() => import('../todoListPage').then((m) => m.TodoListPage));
 const WorkDetailPage = page(() => import('../notBuilt/workDetailPage').then((m) => m.WorkDetailPage));
 const NotificationSettingsPage = page(() =>
   import('../notBuilt/notificationSettingsPage').then((m) => m.NotificationSettingsPage),
 );
 const TeamPage = page(() => import('../notBuilt/teamPage').then((m) => m.TeamPage));
-const ImageSlidePage = page(() => import('../notBuilt/imageSlidePage').then((m) => m.ImageSlidePage));
-const SelectPage = page(() => import('../notBuilt/selectPage').then((m) => m.SelectPage));
+const ImageSlidePage = page(() => import('../common/imageSlidePage').then((m) => m.ImageSlidePage));
+const SelectPage = page(() => import('../common/selectPage').then((m) => m.SelectPage));
 const SelectMentionPage = page(() => import('../notBuilt/selectMentionPage').then((m) => m.SelectMentionPage));
 const SelectReservationPage = page(() =>
   import('../notBuilt/selectReservationPage').then((m) => m.SelectReservationPage),
 );
 const SelectTaskPage = page(() => import('../notBuilt/selectTaskPage').then((m) => m.SelectTaskPage));
 const SelectFilePage = page(() => import('../notBuilt/selectFilePage').then((m) => m.SelectFilePage));
-const SearchPage = page(() => import('../notBuilt/searchPage').then((m) => m.SearchPage));
+const SearchPage = page(() => import('../common/searchPage').then((m) => m.SearchPage));
 const EditUserInfoPage = page(() => import('../notBuilt/editUserInfoPage').then((m) => m.EditUserInfoPage));
 const FindIdPage = page(() => import('../notBuilt/findIdPage').then((m) => m.FindIdPage));
 const FindPasswordPage = page(() => import('../notBuilt/findPasswordPage').then((m) => m.FindPasswordPage));
