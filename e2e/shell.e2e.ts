@@ -44,13 +44,26 @@ test.afterAll(async () => {
   if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
 });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+/** Waits until every entrance (pages, dialogs, the drawer's slide) has ended; only endless ones run on. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 
-/** Home with the first hotel: its start-up notice comes up over it (until set aside), then closes. */
-async function reachHome(page: Page) {
-  const notice = page.getByRole('dialog', { name: 'notice' });
-  await expect(notice.or(page.getByRole('button', { name: '설정' }))).toBeVisible({ timeout: 10_000 });
-  if (await notice.isVisible()) await notice.getByRole('button', { name: '닫기' }).click();
+const shot = async (page: Page, name: string) => {
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+};
+
+/**
+ * Does what opens the home screen, then closes the start-up notice when the hotel has one. The
+ * notice comes after the home screen has drawn, so its answer is waited for, not guessed at.
+ */
+async function reachHome(page: Page, open: () => Promise<unknown>) {
+  const popups = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/popup', { timeout: 15_000 });
+  await open();
+  const notices = (await (await popups).json()) as unknown[];
+  if (notices.length > 0) await page.getByRole('dialog', { name: 'notice' }).getByRole('button', { name: '닫기' }).click();
   await expect(page.getByRole('button', { name: '설정' })).toBeVisible();
 }
 
@@ -86,7 +99,8 @@ test('a first start shows the splash, then the login form; the demo user signs i
   // The first hotel has a start-up notice, drawn over the home screen.
   await expect(page.getByRole('dialog', { name: 'notice' })).toBeVisible({ timeout: 10_000 });
   await shot(page, 'home-start-up-notice');
-  await reachHome(page);
+  await page.getByRole('dialog', { name: 'notice' }).getByRole('button', { name: '닫기' }).click();
+  await expect(page.getByRole('button', { name: '설정' })).toBeVisible();
   await shot(page, 'home');
   await openDrawer(page);
   await expect(page.getByRole('button', { name: '그랜드 호텔 서울' })).toHaveCSS('font-weight', '700');
@@ -97,14 +111,14 @@ test('a first start shows the splash, then the login form; the demo user signs i
 
 test('a restart signs in automatically; switching hotel in the drawer reconnects the hub under the new hotel', async ({ page }) => {
   await page.goto(server.origin + '/');
-  await signIn(page);
-  await reachHome(page);
+  await reachHome(page, () => signIn(page));
 
   const hubs: string[] = [];
   page.on('websocket', (ws) => hubs.push(new URL(ws.url()).hostname));
-  await page.reload();
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await reachHome(page);
+  await reachHome(page, async () => {
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+  });
   await expect(page.getByPlaceholder('아이디')).toHaveCount(0);
   await expect.poll(() => hubs.at(-1)).toBe('grand.zuno.localhost');
 
@@ -125,19 +139,33 @@ test('when the hotels cannot be loaded after signing in, the hotel choice opens 
   await expect(page.getByRole('button', { name: '오션뷰 리조트 부산' })).toBeVisible();
   await expect(page.getByRole('button', { name: '로그아웃' })).toBeVisible();
   await shot(page, 'hotel-choice');
-  await page.getByRole('button', { name: '오션뷰 리조트 부산' }).click();
-  await reachHome(page);
+  await reachHome(page, () => page.getByRole('button', { name: '오션뷰 리조트 부산' }).click());
 });
 
 test('logout returns to the login form, and a restart stays there', async ({ page }) => {
   await page.goto(server.origin + '/');
-  await signIn(page);
-  await reachHome(page);
+  await reachHome(page, () => signIn(page));
   await openDrawer(page);
   await page.getByRole('button', { name: '로그아웃' }).click();
   const dialog = page.getByRole('dialog', { name: '로그아웃 하시겠습니까?' });
   await expect(dialog).toBeVisible();
   await shot(page, 'logout-dialog');
+  // Once it has come in, the dialog is opaque and on top of the drawer, over the whole of its card.
+  const cover = await dialog.evaluate((card) => {
+    const box = card.getBoundingClientRect();
+    const points = [
+      [box.left + 4, box.top + 4],
+      [box.left + box.width / 2, box.top + box.height / 2],
+      [box.right - 4, box.bottom - 4],
+    ];
+    let opacity = 1;
+    for (let e: Element | null = card; e !== null; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+    return {
+      onTop: points.every(([x, y]) => card.contains(document.elementFromPoint(x, y))),
+      opacity,
+    };
+  });
+  expect(cover).toEqual({ onTop: true, opacity: 1 });
   await dialog.getByRole('button', { name: '취소' }).click();
   await expect(dialog).toHaveCount(0);
   await page.getByRole('button', { name: '로그아웃' }).click();

@@ -11,6 +11,7 @@ import { HotelInfoStore } from '../../store/hotel/hotelInfoStore';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { NoticeListStore } from '../../store/notice/noticeListStore';
 import { WorkStore } from '../../store/work/workStore';
+import { AppRouter } from '../route/appRouter';
 import { renderApp, stackNames } from '../testing/appHarness';
 
 const answer = (data: unknown): ClientResponse => ({ status: 200, headers: { 'content-type': 'application/json' }, data });
@@ -71,6 +72,7 @@ describe('the home screen', () => {
 
   it.each([
     { gapMs: 1900, exits: true, toasts: 1 },
+    { gapMs: 2000, exits: true, toasts: 1 },
     { gapMs: 2100, exits: false, toasts: 2 },
   ])('two back presses $gapMs ms apart: leaves the app $exits', async ({ gapMs, exits, toasts }) => {
     const shown: ToastOptions[] = [];
@@ -134,6 +136,29 @@ describe('the home screen', () => {
     expect(screen.getByRole('button', { name: '이슈' }).element().style.opacity).toBe('1');
     await userEvent.click(screen.getByRole('button', { name: 'close' }));
     await expect.poll(() => settings.element().style.opacity).toBe('0.3');
+  });
+
+  it('the focus follows the drawer, the pages opened from it and the logout dialog, and comes back each time', async () => {
+    vi.spyOn(hotels, 'selectHotel').mockResolvedValue(undefined);
+    const screen = await renderApp('/home');
+    const focusedText = () => document.activeElement?.textContent ?? '';
+    const settings = screen.getByRole('button', { name: '설정' });
+    await userEvent.click(settings);
+    await expect.poll(() => document.activeElement === document.querySelector('.home-layout__drawer')).toBe(true);
+    const alarm = screen.getByRole('button', { name: '알람' });
+    await userEvent.click(alarm);
+    await expect.poll(stackNames).toEqual(['/home', '/notificationSettings']);
+    // The page on top holds the focus; the covered home screen cannot be reached.
+    await expect.poll(() => document.querySelectorAll('.stack-layer')[1]?.contains(document.activeElement)).toBe(true);
+    await AppRouter.back();
+    await expect.poll(focusedText).toBe('알람');
+    await userEvent.click(screen.getByRole('button', { name: '로그아웃' }));
+    const dialog = screen.getByRole('dialog', { name: '로그아웃 하시겠습니까?' });
+    await expect.poll(() => document.activeElement === dialog.element()).toBe(true);
+    await userEvent.click(dialog.getByRole('button', { name: '취소' }));
+    await expect.poll(focusedText).toBe('로그아웃');
+    await userEvent.click(screen.getByRole('button', { name: 'close' }));
+    await expect.poll(() => document.activeElement === settings.element()).toBe(true);
   });
 
   it('a change of hotel in the drawer selects it and reloads the shown tab through its page, the others through their stores', async () => {

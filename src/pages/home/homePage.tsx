@@ -6,7 +6,7 @@ import { HotelInfoStore } from '../../store/hotel/hotelInfoStore';
 import { NavigationStore } from '../../store/navigation/navigationStore';
 import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
-import { CalendarPage } from '../notBuilt/calendarPage';
+import { CalendarPage } from '../issue/calendarPage';
 import { IssueListPage } from '../notBuilt/issueListPage';
 import { NoticeListPage } from '../notBuilt/noticeListPage';
 import { WorkPage } from '../notBuilt/workPage';
@@ -50,6 +50,24 @@ function DrawerLayout({
     latest.current = onOpenedChange;
   });
   useEffect(() => latest.current(opened), [opened]);
+  // The focus follows the drawer: into it when it opens, back to where it came from when it closes.
+  const aside = useRef<HTMLElement>(null);
+  const focusBeforeOpening = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const panel = aside.current;
+    if (panel === null) return;
+    if (opened) {
+      const active = document.activeElement;
+      focusBeforeOpening.current = active instanceof HTMLElement && !panel.contains(active) ? active : null;
+      panel.focus({ preventScroll: true });
+      return;
+    }
+    const back = focusBeforeOpening.current;
+    focusBeforeOpening.current = null;
+    const active = document.activeElement;
+    const focusWasInDrawer = active === null || active === document.body || panel.contains(active);
+    if (back !== null && back.isConnected && focusWasInDrawer) back.focus({ preventScroll: true });
+  }, [opened]);
   // The slide takes 250 ms; then the drawer counts as fully open or fully closed.
   useEffect(() => {
     if (state !== 'opening' && state !== 'closing') return;
@@ -63,7 +81,7 @@ function DrawerLayout({
   }));
   return (
     <div className={`home-layout home-layout--${state}`}>
-      <aside className="home-layout__drawer" inert={!opened} aria-hidden={!opened}>
+      <aside ref={aside} tabIndex={-1} className="home-layout__drawer" inert={!opened} aria-hidden={!opened}>
         {drawer}
       </aside>
       <div className="home-layout__content">

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { CustomColors } from '../../utils/customColors';
 import { usePopPage } from './stackEntryContext';
 import './dialogs.css';
@@ -6,9 +6,14 @@ import './dialogs.css';
 /** The frame of a dialog over the page below it; a tap outside the card dismisses it. */
 export function DialogFrame({ children, label }: { children: ReactNode; label?: string }) {
   const dismiss = usePopPage();
+  const card = useRef<HTMLDivElement>(null);
+  // The dialog takes the focus, so it is what a screen reader announces and the keyboard reaches.
+  useEffect(() => card.current?.focus({ preventScroll: true }), []);
   return (
     <div className="dialog-frame" onClick={() => dismiss(undefined)}>
       <div
+        ref={card}
+        tabIndex={-1}
         className="dialog-frame__card"
         role="dialog"
         aria-modal="true"

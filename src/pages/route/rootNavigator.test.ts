@@ -68,6 +68,10 @@ describe('the root stack', () => {
     n.pop();
     void n.push(entry(undefined, 'dialog'));
     n.pop();
-    expect(views).toEqual(['/splash', '/home', '/issueDetail', '/issueDetail', '/home']);
+    // Returning to the first route pops one page after the other; each shows again on the way.
+    void n.push(entry('/noticeDetail'));
+    void n.push(entry('/noticeReply'));
+    n.popToFirst();
+    expect(views).toEqual(['/splash', '/home', '/issueDetail', '/issueDetail', '/home', '/noticeDetail', '/noticeReply', '/noticeDetail', '/home']);
   });
 });

@@ -82,10 +82,9 @@ export class RootNavigator {
     return this.push<R>(request);
   }
 
-  /** Pops every entry above the first one. */
+  /** Pops every entry above the first one, one at a time, as that many back presses would. */
   popToFirst(): void {
-    const removed = this.entries.splice(1);
-    for (const e of removed.reverse()) this.settle(e, undefined);
+    while (this.entries.length > 1) this.pop();
   }
 
   /** Removes every entry (the app going away, or a test starting afresh). */

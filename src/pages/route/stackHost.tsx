@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { UiErrorBoundary } from '../../widgets/uiErrorBoundary';
 import type { RootNavigator, StackEntry } from './rootNavigator';
 import { StackEntryContext } from './stackEntryContext';
@@ -30,8 +30,33 @@ export const StackHost = observer(function StackHost({ navigator }: { navigator:
 
 function StackLayer(props: { entry: StackEntry; navigator: RootNavigator; visible: boolean; interactive: boolean }) {
   const { entry, navigator, visible, interactive } = props;
+  const layer = useRef<HTMLDivElement>(null);
+  // Where the focus last was inside this layer, so that it goes back there when the layer is on
+  // top again (a page popped off it, a dialog closed over it).
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = layer.current;
+    if (element === null) return;
+    const remember = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && e.target !== element) lastFocused.current = e.target;
+    };
+    element.addEventListener('focusin', remember);
+    return () => element.removeEventListener('focusin', remember);
+  }, []);
+  useEffect(() => {
+    const element = layer.current;
+    if (!interactive || element === null) return;
+    // A layer that comes on top takes the focus (unless something in it, such as a dialog's
+    // button, already has it), so the keyboard and screen readers follow the screen.
+    if (element.contains(document.activeElement) && document.activeElement !== element) return;
+    const previous = lastFocused.current;
+    if (previous !== null && previous.isConnected && element.contains(previous)) previous.focus({ preventScroll: true });
+    else element.focus({ preventScroll: true });
+  }, [interactive]);
   return (
     <div
+      ref={layer}
+      tabIndex={-1}
       className={`stack-layer stack-layer--${entry.presentation}`}
       data-route={entry.name}
       hidden={!visible}
