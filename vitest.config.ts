@@ -17,6 +17,10 @@ export default defineConfig({
       'mobx-react-lite',
       '@ionic/react',
       'vitest-browser-react',
+      'react-virtuoso',
+      'swiper',
+      'swiper/react',
+      'swiper/modules',
     ],
   },
   test: {

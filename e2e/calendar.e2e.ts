@@ -1,52 +1,12 @@
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { format } from 'date-fns';
 import { ko } from 'date-fns/locale';
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { startServer, type RunningServer } from '../server/server.ts';
-import { defaultDemoPassword, demoUserId } from '../server/settings.ts';
+import { shot, signInToHome, withAppServer } from './appServer.ts';
 
 // The demo user's calendar tab against the stand-in server, whose first hotel has reservations
 // three days ago, today, tomorrow and in six days.
 
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-
-let server: RunningServer;
-let workDir: string;
-
-test.describe.configure({ mode: 'serial' });
-test.use({ ignoreHTTPSErrors: true });
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuno-calendar-e2e-'));
-  const port = await freePort();
-  const host = `zuno.localhost:${port}`;
-  process.env.VITE_SERVER_HOST = host;
-  process.env.VITE_FILE_BASE_URL = `https://${host}/files/`;
-  process.env.VITE_SENTRY_DSN = '';
-  const appDir = path.join(workDir, 'app');
-  await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
-  server = await startServer({ port, appDir, dataDir: path.join(workDir, 'data'), passwordCost: 1024 });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
-});
-
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+const ctx = withAppServer('calendar');
 
 /** The day `days` from today in the browser's zone (the test runs in Seoul, as the browser does). */
 function dayFromToday(days: number): Date {
@@ -57,13 +17,7 @@ function dayFromToday(days: number): Date {
 const key = (d: Date) => format(d, 'yyyy/MM/dd');
 
 async function openCalendar(page: Page) {
-  await page.goto(server.origin + '/');
-  await page.getByPlaceholder('아이디').fill(demoUserId);
-  await page.getByPlaceholder('패스워드').fill(defaultDemoPassword);
-  await page.getByRole('button', { name: '로그인' }).click();
-  const notice = page.getByRole('dialog', { name: 'notice' });
-  await expect(notice.or(page.getByRole('button', { name: '설정' }))).toBeVisible({ timeout: 10_000 });
-  if (await notice.isVisible()) await notice.getByRole('button', { name: '닫기' }).click();
+  await signInToHome(page, ctx.server);
   await page.getByRole('button', { name: '캘린더' }).click();
   const title = `${new Date().getFullYear()}년 ${new Date().getMonth() + 1}월`;
   const month = page.getByRole('region', { name: title });

@@ -1,77 +1,11 @@
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { startServer, type RunningServer } from '../server/server.ts';
+import { reachHome, shot, signIn, withAppServer } from './appServer.ts';
 import { defaultDemoPassword, demoUserId } from '../server/settings.ts';
 
 // The app is built for the stand-in server's address (the settings are fixed at build time), then
 // served by that server on its bare host, with the API, the hotels' sub-domains and the hub.
 
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-
-let server: RunningServer;
-let workDir: string;
-
-test.describe.configure({ mode: 'serial' });
-test.use({ ignoreHTTPSErrors: true });
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuno-shell-e2e-'));
-  const port = await freePort();
-  const host = `zuno.localhost:${port}`;
-  process.env.VITE_SERVER_HOST = host;
-  process.env.VITE_FILE_BASE_URL = `https://${host}/files/`;
-  process.env.VITE_SENTRY_DSN = '';
-  const appDir = path.join(workDir, 'app');
-  await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
-  server = await startServer({ port, appDir, dataDir: path.join(workDir, 'data'), passwordCost: 1024 });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
-});
-
-/** Waits until every entrance (pages, dialogs, the drawer's slide) has ended; only endless ones run on. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-
-const shot = async (page: Page, name: string) => {
-  await settled(page);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-};
-
-/**
- * Does what opens the home screen, then closes the start-up notice when the hotel has one. The
- * notice comes after the home screen has drawn, so its answer is waited for, not guessed at.
- */
-async function reachHome(page: Page, open: () => Promise<unknown>) {
-  const popups = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/popup', { timeout: 15_000 });
-  await open();
-  const notices = (await (await popups).json()) as unknown[];
-  if (notices.length > 0) await page.getByRole('dialog', { name: 'notice' }).getByRole('button', { name: '닫기' }).click();
-  await expect(page.getByRole('button', { name: '설정' })).toBeVisible();
-}
-
-async function signIn(page: Page) {
-  await page.getByPlaceholder('아이디').fill(demoUserId);
-  await page.getByPlaceholder('패스워드').fill(defaultDemoPassword);
-  await page.getByRole('button', { name: '로그인' }).click();
-}
+const ctx = withAppServer('shell');
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: '설정' }).click();
@@ -81,7 +15,7 @@ async function openDrawer(page: Page) {
 }
 
 test('a first start shows the splash, then the login form; the demo user signs in to home with the first hotel', async ({ page }) => {
-  await page.goto(server.origin + '/');
+  await page.goto(ctx.server.origin + '/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Zuno' })).toBeVisible();
   await shot(page, 'splash');
@@ -105,12 +39,12 @@ test('a first start shows the splash, then the login form; the demo user signs i
   await openDrawer(page);
   await expect(page.getByRole('button', { name: '그랜드 호텔 서울' })).toHaveCSS('font-weight', '700');
   await expect(page.getByRole('button', { name: '오션뷰 리조트 부산' })).toHaveCSS('font-weight', '400');
-  await expect(page.getByText('김지수')).toBeVisible();
+  await expect(page.locator('.home-drawer__name')).toHaveText('김지수');
   await shot(page, 'drawer');
 });
 
 test('a restart signs in automatically; switching hotel in the drawer reconnects the hub under the new hotel', async ({ page }) => {
-  await page.goto(server.origin + '/');
+  await page.goto(ctx.server.origin + '/');
   await reachHome(page, () => signIn(page));
 
   const hubs: string[] = [];
@@ -132,7 +66,7 @@ test('a restart signs in automatically; switching hotel in the drawer reconnects
 });
 
 test('when the hotels cannot be loaded after signing in, the hotel choice opens and leads home', async ({ page }) => {
-  await page.goto(server.origin + '/');
+  await page.goto(ctx.server.origin + '/');
   await page.route('**/api/Hotel', (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
   await signIn(page);
   await expect(page.getByText('호텔 선택')).toBeVisible({ timeout: 10_000 });
@@ -143,7 +77,7 @@ test('when the hotels cannot be loaded after signing in, the hotel choice opens 
 });
 
 test('logout returns to the login form, and a restart stays there', async ({ page }) => {
-  await page.goto(server.origin + '/');
+  await page.goto(ctx.server.origin + '/');
   await reachHome(page, () => signIn(page));
   await openDrawer(page);
   await page.getByRole('button', { name: '로그아웃' }).click();

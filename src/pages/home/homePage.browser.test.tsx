@@ -57,17 +57,17 @@ describe('the home screen', () => {
 
   it('a tap on the shown tab reloads it through its page; another tab shows with its own first load', async () => {
     const screen = await renderApp('/home');
-    await expect.element(screen.getByText('IssueListPage')).toBeVisible();
+    await expect.element(screen.getByText('이슈가 없습니다')).toBeVisible();
     expect(issues.loadIssueList).toHaveBeenCalledTimes(1);
-    await userEvent.click(screen.getByRole('button', { name: '이슈' }));
+    await userEvent.click(screen.getByRole('button', { name: '이슈', exact: true }));
     await expect.poll(() => vi.mocked(issues.loadIssueList).mock.calls.length).toBe(2);
     expect(vi.mocked(issues.loadIssueList).mock.calls[1]).toEqual([true, {}]);
     await userEvent.click(screen.getByRole('button', { name: '게시글' }));
     await expect.element(screen.getByText('NoticeListPage')).toBeVisible();
     expect(notices.loadNoticeList).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('IssueListPage').elements()).toHaveLength(0);
+    expect(screen.getByText('이슈가 없습니다').elements()).toHaveLength(0);
     expect(screen.getByRole('button', { name: '게시글' }).element().style.opacity).toBe('1');
-    expect(screen.getByRole('button', { name: '이슈' }).element().style.opacity).toBe('0.3');
+    expect(screen.getByRole('button', { name: '이슈', exact: true }).element().style.opacity).toBe('0.3');
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('the home screen', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2021-03-04T09:00:00+09:00'));
     const screen = await renderApp('/home');
-    await expect.element(screen.getByText('IssueListPage')).toBeVisible();
+    await expect.element(screen.getByText('이슈가 없습니다')).toBeVisible();
     pressHardwareBack();
     await expect.poll(() => shown.length).toBe(1);
     vi.setSystemTime(Date.now() + gapMs);
@@ -122,7 +122,7 @@ describe('the home screen', () => {
     popups = [notice(updated), notice('2030-01-01T00:00:00')];
     if (lastPopup) await prefs.set('lastPopup', lastPopup);
     const screen = await renderApp('/home');
-    await expect.element(screen.getByText('IssueListPage')).toBeVisible();
+    await expect.element(screen.getByText('이슈가 없습니다')).toBeVisible();
     await new Promise((r) => setTimeout(r, 150));
     expect(screen.getByRole('dialog', { name: 'notice' }).elements()).toHaveLength(shown ? 1 : 0);
   });
@@ -133,7 +133,7 @@ describe('the home screen', () => {
     await userEvent.click(settings);
     await expect.element(screen.getByText('호텔 리스트')).toBeVisible();
     expect(settings.element().style.opacity).toBe('1');
-    expect(screen.getByRole('button', { name: '이슈' }).element().style.opacity).toBe('1');
+    expect(screen.getByRole('button', { name: '이슈', exact: true }).element().style.opacity).toBe('1');
     await userEvent.click(screen.getByRole('button', { name: 'close' }));
     await expect.poll(() => settings.element().style.opacity).toBe('0.3');
   });
@@ -167,7 +167,7 @@ describe('the home screen', () => {
       hotels.hotelList.replace([...hotels.hotelList]);
     });
     const screen = await renderApp('/home');
-    await expect.element(screen.getByText('IssueListPage')).toBeVisible();
+    await expect.element(screen.getByText('이슈가 없습니다')).toBeVisible();
     vi.mocked(issues.loadIssueList).mockClear();
     await userEvent.click(screen.getByRole('button', { name: '설정' }));
     const ocean = screen.getByRole('button', { name: '오션 호텔' });

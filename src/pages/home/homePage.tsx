@@ -7,7 +7,7 @@ import { NavigationStore } from '../../store/navigation/navigationStore';
 import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
 import { CalendarPage } from '../issue/calendarPage';
-import { IssueListPage } from '../notBuilt/issueListPage';
+import { IssueListPage } from '../issue/issueListPage';
 import { NoticeListPage } from '../notBuilt/noticeListPage';
 import { WorkPage } from '../notBuilt/workPage';
 import { useBackHandler } from '../route/stackEntryContext';

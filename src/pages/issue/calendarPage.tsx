@@ -15,7 +15,7 @@ import { CustomAppBar } from '../../widgets/bases/customAppBar';
 import { Calendar } from '../../widgets/calendar/calendar';
 import { dayKey } from '../../widgets/calendar/calendarDates';
 import { IssueCard } from '../../widgets/issue/issueCard';
-import { useTabPageState } from '../notBuilt/useTabPageState';
+import { useTabPageState } from '../home/useTabPageState';
 import { AppRouter } from '../route/appRouter';
 import { CalendarScreenState } from './calendarPageState';
 import './calendarPage.css';

@@ -5,7 +5,7 @@ import type { NoticeListPageState } from '../../store/navigation/pageKeys';
 import { NoticeListStore } from '../../store/notice/noticeListStore';
 import type { ConditionMap } from '../../widgets/filters';
 import { TabPage } from './tabPage';
-import { useTabPageState } from './useTabPageState';
+import { useTabPageState } from '../home/useTabPageState';
 
 /** Tab 2: `load` empties the conditions on `resetFilter`, then awaits the notice store. */
 export const NoticeListPage = observer(function NoticeListPage() {

@@ -5,7 +5,7 @@ import type { WorkPageState } from '../../store/navigation/pageKeys';
 import { WorkStore } from '../../store/work/workStore';
 import type { ConditionMap } from '../../widgets/filters';
 import { TabPage } from './tabPage';
-import { useTabPageState } from './useTabPageState';
+import { useTabPageState } from '../home/useTabPageState';
 
 /** Tab 1: `load` empties the conditions on `reset`, then awaits the work-board store. */
 export const WorkPage = observer(function WorkPage() {

@@ -20,7 +20,7 @@ describe('the route table', () => {
 
   it.each([
     { name: '/login' as const, argument: undefined, shows: ['로그인'] },
-    { name: '/issueDetail' as const, argument: 'i1', shows: ['이슈 상세 보기', 'IssueDetailPage', 'i1'] },
+    { name: '/issueDetail' as const, argument: 'i1', shows: ['이슈 상세 보기'] },
     { name: '/noticeDetail' as const, argument: new NoticeDetailArguments('n1'), shows: ['게시글 상세 보기', 'n1'] },
     { name: '/issueReply' as const, argument: ['i1', undefined], shows: ['ReplyPage', 'issue', 'i1'] },
     { name: '/noticeChangeLog' as const, argument: 'n2', shows: ['ChangeLogPage', 'notice', 'n2'] },

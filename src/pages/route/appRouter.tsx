@@ -19,7 +19,7 @@ const ImageViewPage = page(() => import('../home/imageViewPage').then((m) => m.I
 // The help centre is handed the hotel store; the store comes with the page's own chunk.
 const HelpCenterPage = page(() => import('./helpCenterRoute').then((m) => m.HelpCenterRoute));
 const ChangeUserInfoPage = page(() => import('../notBuilt/changeUserInfoPage').then((m) => m.ChangeUserInfoPage));
-const IssueDetailPage = page(() => import('../notBuilt/issueDetailPage').then((m) => m.IssueDetailPage));
+const IssueDetailPage = page(() => import('../issue/issueDetailPage').then((m) => m.IssueDetailPage));
 const ReplyPage = page(() => import('../notBuilt/replyPage').then((m) => m.ReplyPage));
 const WritePage = page(() => import('../notBuilt/writePage').then((m) => m.WritePage));
 const NoticeDetailPage = page(() => import('../notBuilt/noticeDetailPage').then((m) => m.NoticeDetailPage));

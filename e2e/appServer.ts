@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { startServer, type RunningServer } from '../server/server.ts';
+import { defaultDemoPassword, demoUserId } from '../server/settings.ts';
+
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+
+/**
+ * A stand-in server of this test file's own, with fresh demo data, serving the app built for it
+ * (the settings are fixed at build time) on its bare host, with the hotels on sub-domains and the
+ * hub. The file's tests run in order, as one working day.
+ */
+export function withAppServer(name: string): { readonly server: RunningServer } {
+  const holder = { server: undefined as unknown as RunningServer };
+  let workDir: string | undefined;
+  test.describe.configure({ mode: 'serial' });
+  // The server's certificate is one it made for itself.
+  test.use({ ignoreHTTPSErrors: true });
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    workDir = fs.mkdtempSync(path.join(os.tmpdir(), `zuno-${name}-e2e-`));
+    const port = await freePort();
+    const host = `zuno.localhost:${port}`;
+    process.env.VITE_SERVER_HOST = host;
+    process.env.VITE_FILE_BASE_URL = `https://${host}/files/`;
+    process.env.VITE_SENTRY_DSN = '';
+    const appDir = path.join(workDir, 'app');
+    await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
+    holder.server = await startServer({ port, appDir, dataDir: path.join(workDir, 'data'), passwordCost: 1024 });
+  });
+  test.afterAll(async () => {
+    await holder.server?.close();
+    if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
+  });
+  return holder;
+}
+
+/** Waits until every entrance (pages, dialogs, the drawer's slide) has ended; only endless ones run on. */
+export const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+
+/** A screenshot for a person to look at, kept with the run's results. */
+export const shot = async (page: Page, name: string) => {
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+};
+
+export async function signIn(page: Page) {
+  await page.getByPlaceholder('아이디').fill(demoUserId, { timeout: 10_000 });
+  await page.getByPlaceholder('패스워드').fill(defaultDemoPassword);
+  await page.getByRole('button', { name: '로그인' }).click();
+}
+
+/**
+ * Does what opens the home screen, then closes the start-up notice when the hotel has one. The
+ * notice comes after the home screen has drawn, so its answer is waited for, not guessed at.
+ */
+export async function reachHome(page: Page, open: () => Promise<unknown>) {
+  const popups = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/popup', { timeout: 15_000 });
+  await open();
+  const notices = (await (await popups).json()) as unknown[];
+  if (notices.length > 0) await page.getByRole('dialog', { name: 'notice' }).getByRole('button', { name: '닫기' }).click();
+  await expect(page.getByRole('button', { name: '설정' })).toBeVisible();
+}
+
+/** Opens the app on a browser that has never signed in and signs the demo user in to home. */
+export async function signInToHome(page: Page, server: RunningServer) {
+  await page.goto(server.origin + '/');
+  await reachHome(page, () => signIn(page));
+}
