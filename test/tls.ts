@@ -1,35 +1,14 @@
 import dns from 'node:dns';
 import https from 'node:https';
-import selfsigned from 'selfsigned';
+import { makeCertificate, type Certificate } from '../server/tls/certificate.ts';
 
-export interface TestCertificate {
-  cert: string;
-  key: string;
-}
+export type TestCertificate = Certificate;
 
 let made: Promise<TestCertificate> | undefined;
 
 /** A throw-away certificate for zuno.localhost and its hotel sub-domains, made once per test process. */
 export function testCertificate(): Promise<TestCertificate> {
-  made ??= selfsigned
-    .generate([{ name: 'commonName', value: 'zuno.localhost' }], {
-      notAfterDate: new Date(Date.now() + 2 * 86_400_000),
-      keyType: 'ec',
-      algorithm: 'sha256',
-      extensions: [
-        { name: 'basicConstraints', cA: true, critical: true },
-        {
-          name: 'subjectAltName',
-          altNames: [
-            { type: 2, value: 'zuno.localhost' },
-            { type: 2, value: '*.zuno.localhost' },
-            { type: 2, value: 'localhost' },
-            { type: 7, ip: '127.0.0.1' },
-          ],
-        },
-      ],
-    })
-    .then((p: { cert: string; private: string }) => ({ cert: p.cert, key: p.private }));
+  made ??= makeCertificate('zuno.localhost', 2);
   return made;
 }
 

@@ -2,6 +2,7 @@ import { bench, describe } from 'vitest';
 import { parseJson } from '../json';
 import { IssueModel } from './basic/issueModel';
 import { issue } from './modelFixtures';
+import { medianMs } from '../../../test/medianMs.ts';
 
 // One issue-list answer the size of 10,000 issues, as the server writes it: departments, files,
 // read receipts, a check list, Korean text and times with zones.
@@ -9,16 +10,6 @@ const text = JSON.stringify(Array.from({ length: 10_000 }, (_, i) => issue(i)));
 
 const decode = () => (parseJson(text) as unknown[]).map((json) => IssueModel.fromJson(json).toLocal());
 const parseOnly = () => JSON.parse(text) as unknown;
-
-function medianMs(run: () => unknown, rounds: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(rounds / 2)];
-}
 
 describe(`decoding 10,000 issues (${(text.length / 1e6).toFixed(1)} M characters)`, () => {
   bench('JSON.parse alone', () => void parseOnly(), { iterations: 10, warmupIterations: 3 });

@@ -3,6 +3,7 @@ import { IssueModel } from '../../http/types/basic/issueModel';
 import { DateTime } from '../../utils/dateTime';
 import { newestCreatedFirst } from '../decode';
 import { IssueListStore, reservedDayKey } from './issueListStore';
+import { medianMs } from '../../../test/medianMs.ts';
 
 // Filing must stay cheap however much the store already holds: a page of 15 issues filed into a
 // store of 10,000 against building the same three maps directly from all 10,015 issues, and a
@@ -48,16 +49,6 @@ function buildDirectly(list: readonly IssueModel[]) {
   for (const day of byDay.values()) day.sort(newestCreatedFirst);
   for (const day of byReservedDay.values()) day.sort(newestCreatedFirst);
   return [byId, byDay, byReservedDay];
-}
-
-function medianMs(run: () => unknown, rounds: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(rounds / 2)];
 }
 
 const held = issues(10_000, 0, false, 365);
