@@ -63,7 +63,7 @@ describe('the home screen', () => {
     await expect.poll(() => vi.mocked(issues.loadIssueList).mock.calls.length).toBe(2);
     expect(vi.mocked(issues.loadIssueList).mock.calls[1]).toEqual([true, {}]);
     await userEvent.click(screen.getByRole('button', { name: '게시글' }));
-    await expect.element(screen.getByText('NoticeListPage')).toBeVisible();
+    await expect.element(screen.getByText('공지사항이 없습니다')).toBeVisible();
     expect(notices.loadNoticeList).toHaveBeenCalledTimes(1);
     expect(screen.getByText('이슈가 없습니다').elements()).toHaveLength(0);
     expect(screen.getByRole('button', { name: '게시글' }).element().style.opacity).toBe('1');

@@ -8,7 +8,7 @@ import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
 import { CalendarPage } from '../issue/calendarPage';
 import { IssueListPage } from '../issue/issueListPage';
-import { NoticeListPage } from '../notBuilt/noticeListPage';
+import { NoticeListPage } from '../notice/noticeListPage';
 import { WorkPage } from '../notBuilt/workPage';
 import { useBackHandler } from '../route/stackEntryContext';
 import { HomeBottomNavigation, type DrawerHandle } from './homeBottomNavigation';

@@ -22,12 +22,12 @@ describe('the route table', () => {
     { name: '/login' as const, argument: undefined, shows: ['로그인'] },
     { name: '/issueDetail' as const, argument: 'i1', shows: ['이슈 상세 보기'] },
     { name: '/noticeDetail' as const, argument: new NoticeDetailArguments('n1'), shows: ['게시글 상세 보기', 'n1'] },
-    { name: '/issueReply' as const, argument: ['i1', undefined], shows: ['ReplyPage', 'issue', 'i1'] },
-    { name: '/noticeChangeLog' as const, argument: 'n2', shows: ['ChangeLogPage', 'notice', 'n2'] },
+    { name: '/issueReply' as const, argument: ['i1', undefined], shows: ['이슈 상세 보기'] },
+    { name: '/noticeChangeLog' as const, argument: 'n2', shows: ['게시글 상세 보기'] },
     { name: '/workDetail' as const, argument: ['c1', undefined], shows: ['내업무 작성', 'c1'] },
     { name: '/workDetail' as const, argument: ['c1', 'w1'], shows: ['내 업무 수정', 'w1'] },
     { name: '/team' as const, argument: undefined, shows: ['조직도', 'standalone true'] },
-    { name: '/helpCenter' as const, argument: undefined, shows: ['고객센터', 'HelpCenterPage'] },
+    { name: '/helpCenter' as const, argument: undefined, shows: ['고객센터 운영안내'] },
   ])('$name builds its page from its argument', async ({ name, argument, shows }) => {
     const screen = await renderApp(name, argument);
     for (const text of shows) await expect.element(screen.getByText(text, { exact: true }).first()).toBeVisible();
@@ -135,14 +135,20 @@ describe('navigation', () => {
     expect(stackNames()).toEqual(['/home']);
   });
 
+  const topLayerShown = () => {
+    const layers = document.querySelectorAll<HTMLElement>('.stack-layer');
+    const top = layers[layers.length - 1];
+    return layers.length > 1 && getComputedStyle(top).visibility === 'visible' && top.getBoundingClientRect().left === 0;
+  };
+
   it('a pushed page comes in over the page below, which stays drawn until then and shows again at once', async () => {
-    const screen = await renderApp('/issueDetail', 'i1');
+    await renderApp('/issueDetail', 'i1');
     const [below] = document.querySelectorAll<HTMLElement>('.stack-layer');
     AppRouter.toIssueChangeLogPage('i1');
     await expect.poll(() => below.hidden, { interval: 5 }).toBe(true);
     expect(getComputedStyle(below).visibility).toBe('visible');
     await expect.poll(() => getComputedStyle(below).visibility, { timeout: 1000 }).toBe('hidden');
-    await expect.element(screen.getByText('ChangeLogPage').first()).toBeVisible();
+    await expect.poll(topLayerShown).toBe(true);
     AppRouter.pop();
     await expect.poll(() => getComputedStyle(below).visibility).toBe('visible');
     expect(stackNames()).toEqual(['/issueDetail']);
@@ -151,7 +157,8 @@ describe('navigation', () => {
   it('a page pushed over another has a back arrow that leaves it', async () => {
     const screen = await renderApp('/issueDetail', 'i1');
     AppRouter.toIssueChangeLogPage('i1');
-    await expect.element(screen.getByText('ChangeLogPage')).toBeVisible();
+    await expect.poll(stackNames).toEqual(['/issueDetail', '/issueChangeLog']);
+    await expect.poll(topLayerShown).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'back' }).last());
     await expect.poll(stackNames).toEqual(['/issueDetail']);
   });

@@ -20,16 +20,16 @@ const ImageViewPage = page(() => import('../home/imageViewPage').then((m) => m.I
 const HelpCenterPage = page(() => import('./helpCenterRoute').then((m) => m.HelpCenterRoute));
 const ChangeUserInfoPage = page(() => import('../notBuilt/changeUserInfoPage').then((m) => m.ChangeUserInfoPage));
 const IssueDetailPage = page(() => import('../issue/issueDetailPage').then((m) => m.IssueDetailPage));
-const ReplyPage = page(() => import('../notBuilt/replyPage').then((m) => m.ReplyPage));
+const ReplyPage = page(() => import('../common/replyPage').then((m) => m.ReplyPage));
 const WritePage = page(() => import('../notBuilt/writePage').then((m) => m.WritePage));
 const NoticeDetailPage = page(() => import('../notBuilt/noticeDetailPage').then((m) => m.NoticeDetailPage));
-const ReadMemberListPage = page(() => import('../notBuilt/readMemberListPage').then((m) => m.ReadMemberListPage));
-const ChangeLogPage = page(() => import('../notBuilt/changeLogPage').then((m) => m.ChangeLogPage));
+const ReadMemberListPage = page(() => import('../common/readMemberListPage').then((m) => m.ReadMemberListPage));
+const ChangeLogPage = page(() => import('../common/changeLogPage').then((m) => m.ChangeLogPage));
 const FileListPage = page(() => import('../fileListPage').then((m) => m.FileListPage));
 const TodoListPage = page(() => import('../todoListPage').then((m) => m.TodoListPage));
 const WorkDetailPage = page(() => import('../notBuilt/workDetailPage').then((m) => m.WorkDetailPage));
 const NotificationSettingsPage = page(() =>
-  import('../notBuilt/notificationSettingsPage').then((m) => m.NotificationSettingsPage),
+  import('../settings/notificationSettingsPage').then((m) => m.NotificationSettingsPage),
 );
 const TeamPage = page(() => import('../notBuilt/teamPage').then((m) => m.TeamPage));
 const ImageSlidePage = page(() => import('../common/imageSlidePage').then((m) => m.ImageSlidePage));
@@ -41,9 +41,9 @@ const SelectReservationPage = page(() =>
 const SelectTaskPage = page(() => import('../notBuilt/selectTaskPage').then((m) => m.SelectTaskPage));
 const SelectFilePage = page(() => import('../notBuilt/selectFilePage').then((m) => m.SelectFilePage));
 const SearchPage = page(() => import('../common/searchPage').then((m) => m.SearchPage));
-const EditUserInfoPage = page(() => import('../notBuilt/editUserInfoPage').then((m) => m.EditUserInfoPage));
-const FindIdPage = page(() => import('../notBuilt/findIdPage').then((m) => m.FindIdPage));
-const FindPasswordPage = page(() => import('../notBuilt/findPasswordPage').then((m) => m.FindPasswordPage));
+const EditUserInfoPage = page(() => import('../settings/editUserInfoPage').then((m) => m.EditUserInfoPage));
+const FindIdPage = page(() => import('../findIdPage').then((m) => m.FindIdPage));
+const FindPasswordPage = page(() => import('../findPasswordPage').then((m) => m.FindPasswordPage));
 const CollectionPage = page(() => import('../notBuilt/collectionPage').then((m) => m.CollectionPage));
 
 /** A wrong argument shape is the caller's fault; it fails here, when the route is created. */

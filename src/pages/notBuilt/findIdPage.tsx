@@ -1,5 +1,0 @@
-import { NotBuiltPage } from './notBuiltPage';
-
-export function FindIdPage() {
-  return <NotBuiltPage title={'FindIdPage'} pageName="FindIdPage" details={undefined} />;
-}
