@@ -21,7 +21,7 @@ describe('the route table', () => {
   it.each([
     { name: '/login' as const, argument: undefined, shows: ['로그인'] },
     { name: '/issueDetail' as const, argument: 'i1', shows: ['이슈 상세 보기'] },
-    { name: '/noticeDetail' as const, argument: new NoticeDetailArguments('n1'), shows: ['게시글 상세 보기', 'n1'] },
+    { name: '/noticeDetail' as const, argument: new NoticeDetailArguments('n1'), shows: ['게시글 상세 보기'] },
     { name: '/issueReply' as const, argument: ['i1', undefined], shows: ['이슈 상세 보기'] },
     { name: '/noticeChangeLog' as const, argument: 'n2', shows: ['게시글 상세 보기'] },
     { name: '/workDetail' as const, argument: ['c1', undefined], shows: ['내업무 작성', 'c1'] },

@@ -22,7 +22,7 @@ const ChangeUserInfoPage = page(() => import('../notBuilt/changeUserInfoPage').t
 const IssueDetailPage = page(() => import('../issue/issueDetailPage').then((m) => m.IssueDetailPage));
 const ReplyPage = page(() => import('../common/replyPage').then((m) => m.ReplyPage));
 const WritePage = page(() => import('../notBuilt/writePage').then((m) => m.WritePage));
-const NoticeDetailPage = page(() => import('../notBuilt/noticeDetailPage').then((m) => m.NoticeDetailPage));
+const NoticeDetailPage = page(() => import('../notice/noticeDetailPage').then((m) => m.NoticeDetailPage));
 const ReadMemberListPage = page(() => import('../common/readMemberListPage').then((m) => m.ReadMemberListPage));
 const ChangeLogPage = page(() => import('../common/changeLogPage').then((m) => m.ChangeLogPage));
 const FileListPage = page(() => import('../fileListPage').then((m) => m.FileListPage));
