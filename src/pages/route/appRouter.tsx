@@ -31,7 +31,7 @@ const WorkDetailPage = page(() => import('../notBuilt/workDetailPage').then((m) 
 const NotificationSettingsPage = page(() =>
   import('../settings/notificationSettingsPage').then((m) => m.NotificationSettingsPage),
 );
-const TeamPage = page(() => import('../notBuilt/teamPage').then((m) => m.TeamPage));
+const TeamPage = page(() => import('../collection/teamPage').then((m) => m.TeamPage));
 const ImageSlidePage = page(() => import('../common/imageSlidePage').then((m) => m.ImageSlidePage));
 const SelectPage = page(() => import('../common/selectPage').then((m) => m.SelectPage));
 const SelectMentionPage = page(() => import('../notBuilt/selectMentionPage').then((m) => m.SelectMentionPage));
@@ -44,7 +44,7 @@ const SearchPage = page(() => import('../common/searchPage').then((m) => m.Searc
 const EditUserInfoPage = page(() => import('../settings/editUserInfoPage').then((m) => m.EditUserInfoPage));
 const FindIdPage = page(() => import('../findIdPage').then((m) => m.FindIdPage));
 const FindPasswordPage = page(() => import('../findPasswordPage').then((m) => m.FindPasswordPage));
-const CollectionPage = page(() => import('../notBuilt/collectionPage').then((m) => m.CollectionPage));
+const CollectionPage = page(() => import('../collectionPage').then((m) => m.CollectionPage));
 
 /** A wrong argument shape is the caller's fault; it fails here, when the route is created. */
 function expect<T>(name: string, argument: unknown, ok: (a: unknown) => boolean): T {
