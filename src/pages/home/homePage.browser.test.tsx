@@ -58,13 +58,14 @@ describe('the home screen', () => {
   it('a tap on the shown tab reloads it through its page; another tab shows with its own first load', async () => {
     const screen = await renderApp('/home');
     await expect.element(screen.getByText('이슈가 없습니다')).toBeVisible();
-    expect(issues.loadIssueList).toHaveBeenCalledTimes(1);
+    // The empty list can draw before the page's first load has been asked for.
+    await expect.poll(() => vi.mocked(issues.loadIssueList).mock.calls.length).toBe(1);
     await userEvent.click(screen.getByRole('button', { name: '이슈', exact: true }));
     await expect.poll(() => vi.mocked(issues.loadIssueList).mock.calls.length).toBe(2);
     expect(vi.mocked(issues.loadIssueList).mock.calls[1]).toEqual([true, {}]);
     await userEvent.click(screen.getByRole('button', { name: '게시글' }));
     await expect.element(screen.getByText('공지사항이 없습니다')).toBeVisible();
-    expect(notices.loadNoticeList).toHaveBeenCalledTimes(1);
+    await expect.poll(() => vi.mocked(notices.loadNoticeList).mock.calls.length).toBe(1);
     expect(screen.getByText('이슈가 없습니다').elements()).toHaveLength(0);
     expect(screen.getByRole('button', { name: '게시글' }).element().style.opacity).toBe('1');
     expect(screen.getByRole('button', { name: '이슈', exact: true }).element().style.opacity).toBe('0.3');
