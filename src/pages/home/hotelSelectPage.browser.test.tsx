@@ -21,6 +21,8 @@ describe('the hotel choice', () => {
     const screen = await renderApp('/hotelSelet');
     await expect.element(screen.getByRole('button', { name: '로그아웃' })).toBeVisible();
     expect(screen.getByRole('button').elements().map((b) => b.textContent)).toEqual(['로그아웃']);
+    // The page asks for the hotels once it has drawn; answer that request, not an earlier stand-in.
+    await expect.poll(() => vi.mocked(hotels.loadHotels).mock.calls.length).toBe(1);
     answer([hotel('그랜드 호텔', 'grand'), hotel('오션 호텔', 'ocean')]);
     await expect.element(screen.getByRole('button', { name: '오션 호텔' })).toBeVisible();
     expect(screen.getByRole('button').elements().map((b) => b.textContent)).toEqual(['그랜드 호텔', '오션 호텔', '로그아웃']);
