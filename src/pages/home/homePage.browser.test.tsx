@@ -84,6 +84,8 @@ describe('the home screen', () => {
     vi.setSystemTime(new Date('2021-03-04T09:00:00+09:00'));
     const screen = await renderApp('/home');
     await expect.element(screen.getByText('이슈가 없습니다')).toBeVisible();
+    // The tab's first load is asked for in the commit that registers the home screen's back-key handler.
+    await expect.poll(() => vi.mocked(issues.loadIssueList).mock.calls.length).toBe(1);
     pressHardwareBack();
     await expect.poll(() => shown.length).toBe(1);
     vi.setSystemTime(Date.now() + gapMs);
