@@ -1,10 +1,10 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { forwardRef, useCallback, useEffect, useRef, useState, type HTMLAttributes } from 'react';
-import { GroupedVirtuoso, type ListRange } from 'react-virtuoso';
+import { forwardRef, type HTMLAttributes } from 'react';
+import { GroupedVirtuoso } from 'react-virtuoso';
 import type { IssueModel } from '../../http/types/basic/issueModel';
 import { IssueListStore } from '../../store/issue/issueListStore';
-import { background } from '../../utils/background';
+import { usePagedList } from '../pagedList';
 import { IssueCard } from './issueCard';
 import { IssueSkeletonCard } from './issueSkeletonCard';
 import './issueList.css';
@@ -51,72 +51,21 @@ const listComponents = { Item: IsolatedItem, Footer: ListEnd };
 /** The issues of the store by day under pinned day headers, paged at the end, refreshed by a pull. */
 export const IssueList = observer(function IssueList({ onRefresh }: IssueListProps) {
   const store = IssueListStore._lazy.value;
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement>();
   const groups = dayGroups(store.dailyIssueMap);
   const empty = groups.keys.length === 0;
-
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      if (live) setScrollParent(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // A refresh hands the list a new controller: start again at the top.
-  const controller = store.scrollController;
-  useEffect(() => {
-    void content.current?.scrollToTop(0);
-  }, [controller]);
-
-  // The next page is asked for once the last day comes into the built range, and not again
-  // until that call has ended. If the call brought issues, the range is looked at once more, as
-  // it may still hold the new last day; one that brought nothing (it failed) waits for the next
-  // scroll instead of asking again at once.
-  const latest = useRef({ groups, onRefresh, range: undefined as ListRange | undefined, paging: false });
-  useEffect(() => {
-    latest.current.groups = groups;
-    latest.current.onRefresh = onRefresh;
+  const { content, scrollParent, onRange, onPull } = usePagedList({
+    onRefresh,
+    // The next page is asked for once the last day comes into the built range.
+    reachesEnd: (range) => groups.counts.length > 0 && range.endIndex >= groups.issues.length - groups.counts[groups.counts.length - 1],
+    hasNextPage: () => IssueListStore._lazy.value.hasNextPage,
+    held: () => IssueListStore._lazy.value.issueMap.size,
+    restart: store.scrollController,
+    name: 'next issue page',
   });
-  const loadMoreIfAtEnd = useCallback(function check() {
-    const state = latest.current;
-    const { range, groups: shown } = state;
-    if (state.paging || range === undefined || shown.counts.length === 0) return;
-    const lastDayStart = shown.issues.length - shown.counts[shown.counts.length - 1];
-    if (range.endIndex < lastDayStart || !IssueListStore._lazy.value.hasNextPage) return;
-    state.paging = true;
-    const before = IssueListStore._lazy.value.issueMap.size;
-    background(
-      state.onRefresh(false).finally(() => {
-        state.paging = false;
-        // By the next frame the list has drawn the new page and reported its range.
-        if (IssueListStore._lazy.value.issueMap.size !== before) requestAnimationFrame(() => check());
-      }),
-      'next issue page',
-    );
-  }, []);
-  const onRange = useCallback(
-    (range: ListRange) => {
-      latest.current.range = range;
-      loadMoreIfAtEnd();
-    },
-    [loadMoreIfAtEnd],
-  );
-
-  const pull = async (event: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await onRefresh(true);
-    } finally {
-      await event.detail.complete();
-    }
-  };
 
   return (
     <IonContent ref={content} className="issue-list">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => background(pull(e), 'pull to refresh')}>
+      <IonRefresher slot="fixed" onIonRefresh={onPull}>
         <IonRefresherContent />
       </IonRefresher>
       {scrollParent !== undefined && !empty && (

@@ -1,10 +1,9 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Virtuoso, type ListRange } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 import type { NoticeModel } from '../../http/types/basic/noticeModel';
 import { NoticeListStore } from '../../store/notice/noticeListStore';
-import { background } from '../../utils/background';
+import { usePagedList } from '../pagedList';
 import { IssueSkeletonCard } from '../issue/issueSkeletonCard';
 import { NoticeCard } from './noticeCard';
 import './noticeCard.css';
@@ -23,68 +22,20 @@ const listComponents = { Header: ListStart, Footer: ListEnd };
 export const NoticeList = observer(function NoticeList({ onRefresh }: NoticeListProps) {
   const store = NoticeListStore._lazy.value;
   const notices: readonly NoticeModel[] = store.noticeList.slice();
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement>();
-
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      if (live) setScrollParent(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // A refresh hands the list a new controller: start again at the top.
-  const controller = store.scrollController;
-  useEffect(() => {
-    void content.current?.scrollToTop(0);
-  }, [controller]);
-
-  // The next page is asked for once the last card is built, and not again until that call has
-  // ended. A call that brought notices looks at the range once more, as the new last card may
-  // already be in it; one that brought nothing waits for the next scroll.
-  const latest = useRef({ count: notices.length, onRefresh, range: undefined as ListRange | undefined, paging: false });
-  useEffect(() => {
-    latest.current.count = notices.length;
-    latest.current.onRefresh = onRefresh;
+  const { content, scrollParent, onRange, onPull } = usePagedList({
+    onRefresh,
+    // The next page is asked for once the last card is built.
+    reachesEnd: (range) => notices.length > 0 && range.endIndex >= notices.length - 1,
+    hasNextPage: () => NoticeListStore._lazy.value.hasNextPage,
+    held: () => NoticeListStore._lazy.value.noticeMap.size,
+    restart: store.scrollController,
+    name: 'next notice page',
   });
-  const loadMoreIfAtEnd = useCallback(function check() {
-    const state = latest.current;
-    const noticeStore = NoticeListStore._lazy.value;
-    if (state.paging || state.range === undefined || state.count === 0) return;
-    if (state.range.endIndex < state.count - 1 || !noticeStore.hasNextPage) return;
-    state.paging = true;
-    const before = noticeStore.noticeMap.size;
-    background(
-      state.onRefresh(false).finally(() => {
-        state.paging = false;
-        if (NoticeListStore._lazy.value.noticeMap.size !== before) requestAnimationFrame(() => check());
-      }),
-      'next notice page',
-    );
-  }, []);
-  const onRange = useCallback(
-    (range: ListRange) => {
-      latest.current.range = range;
-      loadMoreIfAtEnd();
-    },
-    [loadMoreIfAtEnd],
-  );
-
-  const pull = async (event: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await onRefresh(true);
-    } finally {
-      await event.detail.complete();
-    }
-  };
 
   const empty = notices.length === 0;
   return (
     <IonContent ref={content} className="notice-list">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => background(pull(e), 'pull to refresh')}>
+      <IonRefresher slot="fixed" onIonRefresh={onPull}>
         <IonRefresherContent />
       </IonRefresher>
       {scrollParent !== undefined && !empty && (
