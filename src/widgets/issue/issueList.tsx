@@ -2,13 +2,14 @@ import { IonContent } from '../../toolkit/ionContent';
 import { IonRefresher } from '../../toolkit/ionRefresher';
 import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { observer } from 'mobx-react-lite';
-import { forwardRef, type HTMLAttributes } from 'react';
+import { forwardRef, useCallback, useEffect, useRef, useState, type HTMLAttributes } from 'react';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import type { IssueModel } from '../../http/types/basic/issueModel';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { usePagedList } from '../pagedList';
 import { IssueCard } from './issueCard';
 import { IssueSkeletonCard } from './issueSkeletonCard';
+import { ScrollRest, ScrollRestContext } from './scrollRest';
 import './issueList.css';
 
 export interface IssueListProps {
@@ -26,6 +27,8 @@ interface DayGroups {
 
 // Plain text order is date order, since the key starts with the zero-padded date.
 const newestKeyFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
+
+const sameCounts = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((n, i) => n === b[i]);
 
 function dayGroups(days: ReadonlyMap<string, readonly IssueModel[]>): DayGroups {
   const keys = [...days.keys()].sort(newestKeyFirst);
@@ -53,7 +56,12 @@ const listComponents = { Item: IsolatedItem, Footer: ListEnd };
 /** The issues of the store by day under pinned day headers, paged at the end, refreshed by a pull. */
 export const IssueList = observer(function IssueList({ onRefresh }: IssueListProps) {
   const store = IssueListStore._lazy.value;
-  const groups = dayGroups(store.dailyIssueMap);
+  const fresh = dayGroups(store.dailyIssueMap);
+  // The virtual list measures its groups again whenever it is handed new counts; a change within
+  // a day (a colleague's edit, a new status) keeps the counts it has.
+  const counts = useRef(fresh.counts);
+  if (!sameCounts(counts.current, fresh.counts)) counts.current = fresh.counts;
+  const groups = { ...fresh, counts: counts.current };
   const empty = groups.keys.length === 0;
   const { content, scrollParent, onRange, onPull } = usePagedList({
     onRefresh,
@@ -65,25 +73,36 @@ export const IssueList = observer(function IssueList({ onRefresh }: IssueListPro
     name: 'next issue page',
   });
 
+  const [rest] = useState(() => new ScrollRest());
+  useEffect(() => (scrollParent === undefined ? undefined : rest.follow(scrollParent)), [rest, scrollParent]);
+  // The builders stay the same and read the groups from the list's context, so a change of the
+  // store draws the rows again once and the cards whose issue did not change skip their drawing.
+  const groupContent = useCallback((index: number, shown: DayGroups) => <div className="issue-list__day">{shown.keys[index]}</div>, []);
+  const itemKey = useCallback((index: number, _item: unknown, shown: DayGroups) => shown.issues[index]?.objectId ?? `#${index}`, []);
+  const itemContent = useCallback((index: number, _group: number, _item: unknown, shown: DayGroups) => {
+    const issue = shown.issues[index];
+    return issue === undefined ? null : <IssueCard issue={issue} />;
+  }, []);
+
   return (
     <IonContent ref={content} className="issue-list">
       <IonRefresher slot="fixed" onIonRefresh={onPull}>
         <IonRefresherContent />
       </IonRefresher>
       {scrollParent !== undefined && !empty && (
-        <GroupedVirtuoso
-          customScrollParent={scrollParent}
-          groupCounts={groups.counts}
-          increaseViewportBy={{ top: 200, bottom: 400 }}
-          components={listComponents}
-          groupContent={(index) => <div className="issue-list__day">{groups.keys[index]}</div>}
-          computeItemKey={(index) => groups.issues[index]?.objectId ?? `#${index}`}
-          itemContent={(index) => {
-            const issue = groups.issues[index];
-            return issue === undefined ? null : <IssueCard issue={issue} />;
-          }}
-          rangeChanged={onRange}
-        />
+        <ScrollRestContext.Provider value={rest}>
+          <GroupedVirtuoso
+            customScrollParent={scrollParent}
+            groupCounts={groups.counts}
+            increaseViewportBy={{ top: 200, bottom: 400 }}
+            components={listComponents}
+            groupContent={groupContent}
+            computeItemKey={itemKey}
+            itemContent={itemContent}
+            rangeChanged={onRange}
+            context={groups}
+          />
+        </ScrollRestContext.Provider>
       )}
       {empty && store.loading && <IssueSkeletonCard />}
       {empty && !store.loading && <div className="issue-list__empty">이슈가 없습니다</div>}
