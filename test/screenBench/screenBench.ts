@@ -138,13 +138,14 @@ function scrollPass(page: Page, waitForAllPages: boolean): Promise<number[]> {
         const tick = (now: number) => {
           if (moved && last > 0) frames.push(now - last);
           last = now;
-          if (velocity < 2) velocity = 300;
+          if (velocity < 2) velocity = 400;
           const before = element.scrollTop;
           element.scrollTop = before + velocity;
           velocity *= 0.95;
           moved = element.scrollTop !== before;
           const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
           restingAtEnd = atEnd && !moved && (!waitForAllPages || window.__allLoaded) ? restingAtEnd + 1 : 0;
+          if (frames.length % 500 === 499) console.info(`scrolled ${Math.round(element.scrollTop)} of ${element.scrollHeight}, ${window.__cardsSeen?.length ?? 0} cards`);
           if (restingAtEnd > 30) resolve(frames);
           else requestAnimationFrame(tick);
         };
@@ -158,21 +159,44 @@ function frameFigures(frames: readonly number[]) {
   return { p95: quantile(frames, 0.95), long: frames.filter((f) => f > frameBudgetMs + 0.5).length / frames.length, count: frames.length };
 }
 
-/** Records when each issue card first appears in the page, by its id. */
+/** Records when each issue card first appears in the page, by its id, and tells who waits for one. */
 function watchCards() {
   window.__cardsSeen = [];
   const seen = new Set<string>();
-  new MutationObserver(() => {
-    const at = performance.now();
-    for (const card of document.querySelectorAll<HTMLElement>('.issue-card[data-issue]')) {
-      const id = card.dataset.issue!;
-      if (!seen.has(id)) {
-        seen.add(id);
-        window.__cardsSeen!.push({ id, at });
-      }
+  const note = (element: Element, at: number) => {
+    const cards = element.matches('.issue-card[data-issue]') ? [element] : element.querySelectorAll('.issue-card[data-issue]');
+    for (const card of cards) {
+      const id = (card as HTMLElement).dataset.issue!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      window.__cardsSeen!.push({ id, at });
+      window.dispatchEvent(new CustomEvent('card-seen', { detail: id }));
     }
+  };
+  new MutationObserver((records) => {
+    const at = performance.now();
+    for (const record of records) for (const node of record.addedNodes) if (node instanceof Element) note(node, at);
   }).observe(document, { childList: true, subtree: true });
 }
+
+/** Resolves once a card of one of `ids` has appeared, without polling the page. */
+const cardOf = (page: Page, ids: string[]) =>
+  page.evaluate(
+    (ids) =>
+      new Promise<number>((resolve) => {
+        const found = () => window.__cardsSeen!.find((c) => ids.includes(c.id));
+        const now = found();
+        if (now) return resolve(now.at);
+        const listen = () => {
+          const card = found();
+          if (!card) return;
+          window.removeEventListener('card-seen', listen);
+          resolve(card.at);
+        };
+        window.addEventListener('card-seen', listen);
+      }),
+    ids,
+  );
 
 /** Notes the arrival of every hub message, before the hub client reads it. */
 function watchHub() {
@@ -226,9 +250,8 @@ async function nextPages(page: Page, times: number) {
     });
     const answer = await response;
     const ids = ((await answer.json()) as { objectId: string }[]).map((issue) => issue.objectId);
-    await page.waitForFunction((ids) => window.__cardsSeen!.some((c) => ids.includes(c.id)), ids);
+    const firstCard = await cardOf(page, ids);
     const [timing] = (await answerAt(page, '/api/issue\\?')).filter((e) => e.name === answer.url()).slice(-1);
-    const firstCard = Math.min(...(await page.evaluate((ids) => window.__cardsSeen!.filter((c) => ids.includes(c.id)).map((c) => c.at), ids)));
     toCards.push(firstCard - timing.end);
     requests.push(timing.end - timing.start);
   }
@@ -248,27 +271,28 @@ async function hubChanges(page: Page, server: RunningServer, times: number) {
   for (let i = 0; i < times; i++) {
     const status = (i + 1) % 4;
     const text = ['새이슈', '진행중', '완료', '보류'][status];
-    const card = page.locator(`.issue-card[data-issue="${id}"] .issue-card__status`);
+    // The page waits for the new label itself: polling it from here would take the page's time.
     await page.evaluate(
-      ({ id }) =>
-        new Promise<void>((resolve) => {
-          const el = document.querySelector(`.issue-card[data-issue="${id}"]`)!.parentElement!;
-          const observer = new MutationObserver(() => {
-            (window as unknown as { __changedAt: number }).__changedAt = performance.now();
+      ({ id, text }) => {
+        const holder = window as unknown as { __changed: Promise<number> };
+        holder.__changed = new Promise<number>((resolve) => {
+          const row = document.querySelector(`.issue-card[data-issue="${id}"]`)!.parentElement!;
+          const check = () => {
+            if (row.querySelector(`.issue-card[data-issue="${id}"] .issue-card__status`)?.textContent !== text) return;
             observer.disconnect();
-          });
-          observer.observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
-          resolve();
-        }),
-      { id },
+            resolve(performance.now());
+          };
+          const observer = new MutationObserver(check);
+          observer.observe(row, { subtree: true, childList: true, characterData: true });
+        });
+      },
+      { id, text },
     );
     const before = await page.evaluate(() => window.__hubMessages!.length);
     const { changes } = server.store.db.transaction(() => setIssueStatus(server.store, colleague, id, status))();
     for (const change of changes) server.hub.tell(change, colleague.userId);
-    await card.filter({ hasText: text }).waitFor();
-    await page.waitForFunction((before) => window.__hubMessages!.length > before, before);
+    const changed = await page.evaluate(() => (window as unknown as { __changed: Promise<number> }).__changed);
     const message = await page.evaluate((before) => window.__hubMessages![before], before);
-    const changed = await page.evaluate(() => (window as unknown as { __changedAt: number }).__changedAt);
     const [answer] = (await answerAt(page, `/api/issue/${id}$`)).filter((e) => e.end > message);
     total.push(changed - message);
     reload.push(answer.end - message);
@@ -301,7 +325,7 @@ async function calendarChanges(page: Page) {
           let last = -1;
           let still = 0;
           const tick = () => {
-            still = el.scrollLeft === last && el.scrollLeft % el.clientWidth < 1 ? still + 1 : 0;
+            still = el.scrollLeft === last && Math.abs(Math.round(el.scrollLeft / el.clientWidth) * el.clientWidth - el.scrollLeft) < 1 ? still + 1 : 0;
             last = el.scrollLeft;
             if (still > 5) resolve();
             else requestAnimationFrame(tick);
@@ -325,9 +349,13 @@ async function calendarChanges(page: Page) {
   const swipe = [];
   for (let i = 0; i < 3; i++) {
     swipe.push(
-      await measure(() =>
-        cdp.send('Input.synthesizeScrollGesture', { x: 300, y: 300, xDistance: -240, yDistance: 0, gestureSourceType: 'touch', speed: 1200 }),
-      ),
+      await measure(async () => {
+        // A finger moving across two thirds of the page over about a quarter of a second.
+        const point = (x: number) => [{ x, y: 300 }];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(330) });
+        for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(330 - step * 22) });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }),
     );
   }
   return { arrow, swipe };
@@ -401,6 +429,7 @@ async function main() {
         })
         .catch(() => undefined);
     });
+    if (process.env.ZUNO_BENCH_VERBOSE) page.on('console', (m) => console.info('  page:', m.text()));
     await page.addInitScript(`(${watchCards.toString()})(); (${watchHub.toString()})();`);
     await signInToHome(page, server);
     await takeListElement(page);
