@@ -144,7 +144,8 @@ function scrollPass(page: Page, waitForAllPages: boolean): Promise<number[]> {
           velocity *= 0.95;
           moved = element.scrollTop !== before;
           const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
-          restingAtEnd = atEnd && !moved && (!waitForAllPages || window.__allLoaded) ? restingAtEnd + 1 : 0;
+          // At the end the list may still settle its measured heights by a few pixels.
+          restingAtEnd = atEnd && (!waitForAllPages || window.__allLoaded) ? restingAtEnd + 1 : 0;
           if (frames.length % 500 === 499) console.info(`scrolled ${Math.round(element.scrollTop)} of ${element.scrollHeight}, ${window.__cardsSeen?.length ?? 0} cards`);
           if (restingAtEnd > 30) resolve(frames);
           else requestAnimationFrame(tick);
