@@ -21,7 +21,7 @@ const HelpCenterPage = page(() => import('./helpCenterRoute').then((m) => m.Help
 const ChangeUserInfoPage = page(() => import('../notBuilt/changeUserInfoPage').then((m) => m.ChangeUserInfoPage));
 const IssueDetailPage = page(() => import('../issue/issueDetailPage').then((m) => m.IssueDetailPage));
 const ReplyPage = page(() => import('../common/replyPage').then((m) => m.ReplyPage));
-const WritePage = page(() => import('../notBuilt/writePage').then((m) => m.WritePage));
+const WritePage = page(() => import('../common/writePage').then((m) => m.WritePage));
 const NoticeDetailPage = page(() => import('../notice/noticeDetailPage').then((m) => m.NoticeDetailPage));
 const ReadMemberListPage = page(() => import('../common/readMemberListPage').then((m) => m.ReadMemberListPage));
 const ChangeLogPage = page(() => import('../common/changeLogPage').then((m) => m.ChangeLogPage));
