@@ -16,7 +16,7 @@ import { CustomColors } from '../../utils/customColors';
 import { CustomAppBar } from '../../widgets/bases/customAppBar';
 import { storedBody } from '../../widgets/issue/contentsModel';
 import { EditorFocusNode } from '../../widgets/issue/editorFocusNode';
-import { IssueContentsController } from '../../widgets/issue/issueContentsController';
+import { IssueContentsController, TextSelection } from '../../widgets/issue/issueContentsController';
 import { IssueEditor } from '../../widgets/issue/issueEditor';
 import { IssueEditorScaffold } from '../../widgets/issue/issueEditorScaffold';
 import { IssueInputTab } from '../../widgets/issue/issueInputTab';
@@ -74,7 +74,11 @@ export function WritePage({ kind, model, isIssue = false }: WritePageProps) {
   const [contentsController] = useState(() => {
     const controller = new IssueContentsController();
     const stored = kind === 'notice' ? undefined : (model as IssueModel | ReplyModel | undefined)?.contents;
-    if (stored != null && stored !== '') controller.insertText(0, stored);
+    if (stored != null && stored !== '') {
+      controller.insertText(0, stored);
+      // Typing goes on after the stored text, as in any edit field.
+      controller.updateSelection(TextSelection.collapsed(stored.length));
+    }
     return controller;
   });
   const noticeEditor = useRef<NoticeEditorState>(null);

@@ -1,6 +1,6 @@
 import type { FileModel, UploadFile } from '../route/routeArguments';
 import { NotBuiltPage } from './notBuiltPage';
-import { usePickerResult } from './usePickerResult';
+import { usePickerResult } from '../common/select/usePickerResult';
 
 export function SelectFilePage({ type, title, uploads, files }: { type: string; title: string; uploads?: UploadFile[]; files?: FileModel[] }) {
   usePickerResult(() => [[...(files ?? [])], [...(uploads ?? [])]]);

@@ -34,11 +34,11 @@ const NotificationSettingsPage = page(() =>
 const TeamPage = page(() => import('../collection/teamPage').then((m) => m.TeamPage));
 const ImageSlidePage = page(() => import('../common/imageSlidePage').then((m) => m.ImageSlidePage));
 const SelectPage = page(() => import('../common/selectPage').then((m) => m.SelectPage));
-const SelectMentionPage = page(() => import('../notBuilt/selectMentionPage').then((m) => m.SelectMentionPage));
+const SelectMentionPage = page(() => import('../common/select/selectMentionPage').then((m) => m.SelectMentionPage));
 const SelectReservationPage = page(() =>
-  import('../notBuilt/selectReservationPage').then((m) => m.SelectReservationPage),
+  import('../common/select/selectReservationPage').then((m) => m.SelectReservationPage),
 );
-const SelectTaskPage = page(() => import('../notBuilt/selectTaskPage').then((m) => m.SelectTaskPage));
+const SelectTaskPage = page(() => import('../common/select/selectTaskPage').then((m) => m.SelectTaskPage));
 const SelectFilePage = page(() => import('../notBuilt/selectFilePage').then((m) => m.SelectFilePage));
 const SearchPage = page(() => import('../common/searchPage').then((m) => m.SearchPage));
 const EditUserInfoPage = page(() => import('../settings/editUserInfoPage').then((m) => m.EditUserInfoPage));

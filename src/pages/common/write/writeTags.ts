@@ -1,7 +1,6 @@
-import { format } from 'date-fns';
 import { CustomColors } from '../../../utils/customColors';
 import { uploading, type WriteForm } from './writeForm';
-import type { WriteTag } from './writeTools';
+import { dayText, type WriteTag } from './writeTools';
 
 /** The tags that apply, in their fixed order: mentions, attachments, reservation, check list. */
 export function tagsOf(form: Pick<WriteForm, 'mentions' | 'files' | 'uploads' | 'reservedStartDate' | 'todos'>): WriteTag[] {
@@ -20,7 +19,7 @@ export function tagsOf(form: Pick<WriteForm, 'mentions' | 'files' | 'uploads' | 
   if (form.reservedStartDate !== undefined) {
     tags.push({
       icon: 'assets/icons/issue/calendar.svg',
-      text: `예약이슈 (${format(form.reservedStartDate.toDate(), 'yyyy/MM/dd')})`,
+      text: `예약이슈 (${dayText(form.reservedStartDate)})`,
       color: CustomColors.pinkishOrange.toCss(),
       loading: false,
     });

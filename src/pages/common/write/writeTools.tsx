@@ -4,6 +4,12 @@ import { CustomColors } from '../../../utils/customColors';
 import type { DateTime } from '../../../utils/dateTime';
 import { AssetIcon } from '../../../widgets/assetIcon';
 import { Spin } from '../../../widgets/spin';
+import { PickerBox } from '../select/pickerBox';
+
+const calendarIcon = 'assets/icons/issue/calendar.svg';
+
+/** A day as the date boxes show it. */
+export const dayText = (date: DateTime | undefined) => (date === undefined ? undefined : format(date.toDate(), 'yyyy/MM/dd'));
 
 /** A small square box and its label; a tap anywhere on it flips the flag. */
 export function WriteCheckBox({ label, value, onToggle }: { label: string; value: boolean; onToggle: () => void }) {
@@ -43,25 +49,6 @@ export function ToolRow({ checkBox, tools }: { checkBox: ReactNode; tools: reado
   );
 }
 
-/** A date box of the pinned period: its date or grey hint, the calendar icon, and a clear button while it has a date. */
-export function DateBox({ hint, value, onTap, onClear }: { hint: string; value: DateTime | undefined; onTap: () => void; onClear: () => void }) {
-  return (
-    <div className="write-date">
-      <button type="button" className="write-date__field" aria-label={hint} onClick={onTap}>
-        <span className={value === undefined ? 'write-date__hint' : 'write-date__text'}>
-          {value === undefined ? hint : format(value.toDate(), 'yyyy/MM/dd')}
-        </span>
-        <AssetIcon path="assets/icons/issue/calendar.svg" size={18} color={CustomColors.toolsGrey.toCss()} />
-      </button>
-      {value !== undefined && (
-        <button type="button" className="write-date__clear" aria-label={`${hint} 지우기`} onClick={onClear}>
-          ×
-        </button>
-      )}
-    </div>
-  );
-}
-
 export const pinPresets = [
   { label: '1주', days: 7 },
   { label: '2주', days: 14 },
@@ -87,8 +74,8 @@ export function TopSettings(props: {
         ))}
       </div>
       <div className="write-top__dates">
-        <DateBox hint="시작일" value={start} onTap={() => onPick('start')} onClear={() => onClear('start')} />
-        <DateBox hint="종료일" value={end} onTap={() => onPick('end')} onClear={() => onClear('end')} />
+        <PickerBox hint="시작일" text={dayText(start)} icon={calendarIcon} onTap={() => onPick('start')} onClear={() => onClear('start')} />
+        <PickerBox hint="종료일" text={dayText(end)} icon={calendarIcon} onTap={() => onPick('end')} onClear={() => onClear('end')} />
       </div>
     </div>
   );
