@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../../toolkit/ionDatetime';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { DateTime, TimeOfDay } from '../../../utils/dateTime';

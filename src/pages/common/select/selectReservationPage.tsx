@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../toolkit/ionContent';
 import { useState } from 'react';
 import { toast } from '../../../platform/toast';
 import { background } from '../../../utils/background';

@@ -1,4 +1,9 @@
-import { IonContent, IonFooter, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonContent } from '../../../toolkit/ionContent';
+import { IonFooter } from '../../../toolkit/ionFooter';
+import { IonItem } from '../../../toolkit/ionItem';
+import { IonItemOption } from '../../../toolkit/ionItemOption';
+import { IonItemOptions } from '../../../toolkit/ionItemOptions';
+import { IonItemSliding } from '../../../toolkit/ionItemSliding';
 import { useEffect, useRef, useState } from 'react';
 import { TodoModel } from '../../../http/types/basic/todoModel';
 import { HotelInfoStore } from '../../../store/hotel/hotelInfoStore';
