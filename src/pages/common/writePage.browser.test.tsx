@@ -79,7 +79,8 @@ async function openWrite(name: RouteName, argument?: unknown) {
   // A page under this one keeps the splash away, and shows whether leaving closed only this page.
   const screen = await renderApp('/imageView', 'assets/icons/logo.svg');
   await act(async () => void AppRouter.navigator.push(AppRouter.generateRoute(name, argument)));
-  await expect.poll(() => document.querySelector('.write-page')).not.toBeNull();
+  // The page's code comes with its first opening.
+  await expect.poll(() => document.querySelector('.write-page'), { timeout: 10_000 }).not.toBeNull();
   return screen;
 }
 

@@ -171,7 +171,7 @@ describe('navigation', () => {
     await expect(search).resolves.toBeUndefined();
     const todos = [TodoModel.of({ contents: 'a' })];
     const task = AppRouter.toSelectTask('이슈 작성', todos);
-    await expect.element(screen.getByText('a', { exact: true })).toBeVisible();
+    await expect.poll(() => document.querySelector('.select-task__text')?.textContent, { timeout: 10_000 }).toBe('a');
     await AppRouter.back();
     // The picker's own copy comes back; the opener's list is left as it was.
     const returned = await task;

@@ -59,6 +59,8 @@ async function openOver<R>(open: () => Promise<R>) {
   await act(async () => {
     result = open();
   });
+  // The picker's code comes with its first opening.
+  await expect.poll(() => document.querySelector('.stack-layer:last-child .select-page__subtitle, .stack-layer:last-child .select-task'), { timeout: 10_000 }).not.toBeNull();
   return { screen, result };
 }
 
