@@ -1,10 +1,13 @@
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { ServerResponse } from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withClientServer } from '../../test/clientServer';
 import { localhostLookup, testCertificate } from '../../test/tls';
 import { makeCertificate } from '../../server/tls/certificate';
+import { nativeHttpOver } from '../../test/nativeHttp';
+import { setHttpRuntime } from './adapters/httpRuntime';
+import { setNativeHttp, type NativePlatform } from './adapters/capacitorHttpAdapter';
 import { answerJson, startRecordingServer, type RecordedRequest } from '../../test/recordingServer';
 import { overrideConfig } from '../config';
 import { DateTime } from '../utils/dateTime';
@@ -266,7 +269,27 @@ describe('cookies over the wire', () => {
   });
 });
 
-describe('answers that never come, never end or are too large', () => {
+// The same wire, through Node's own stack and through the phones' native plugin (played over real HTTPS).
+const runtimes: [string, NativePlatform | undefined][] = [
+  ['Node', undefined],
+  ['Android', 'android'],
+  ['iOS', 'ios'],
+];
+
+function playing(platform: NativePlatform | undefined) {
+  beforeEach(() => {
+    if (platform === undefined) return;
+    setHttpRuntime('phone');
+    setNativeHttp(nativeHttpOver(() => Client.httpsAgent as https.Agent, platform), platform);
+  });
+  afterEach(() => {
+    setHttpRuntime();
+    setNativeHttp();
+  });
+}
+
+describe.each(runtimes)('answers that never come, never end or are too large (%s)', (_runtime, platform) => {
+  playing(platform);
   // Tight limits, so that the server's stalling shows within the test; the defaults are 30 s and 64 MiB.
   const limited = (values: { timeout?: number; maxBytes?: number }) =>
     overrideConfig({
@@ -309,7 +332,8 @@ describe('answers that never come, never end or are too large', () => {
     expect(failure.message).toContain('0.4 s');
   });
 
-  it('refuses an answer larger than the limit without reading the rest of it', async () => {
+  // The native stacks read an answer whole before handing it over; see the adapter's tests.
+  it.skipIf(platform !== undefined)('refuses an answer larger than the limit without reading the rest of it', async () => {
     limited({ maxBytes: 1_000_000 });
     const sent = { bytes: 0 };
     const total = 256 * 1024 * 1024;
@@ -329,7 +353,9 @@ describe('answers that never come, never end or are too large', () => {
   });
 });
 
-describe('redirects', () => {
+describe.each(runtimes)('redirects (%s)', (_runtime, platform) => {
+  playing(platform);
+
   it('refuses a redirect to another host, whose answer and cookie are never taken', async () => {
     const elsewhereCertificate = await makeCertificate('elsewhere.localhost', 2);
     const elsewhere = await new Promise<https.Server>((resolve) => {
