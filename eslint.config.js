@@ -16,4 +16,14 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
+  {
+    // Widgets sit below the pages: they navigate through widgets/navigation, never the route table.
+    files: ['src/widgets/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)pages(/|$)', message: 'Widgets never import the pages; use widgetNavigation().' }] },
+      ],
+    },
+  },
 );

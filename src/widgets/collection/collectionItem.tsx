@@ -1,4 +1,4 @@
-import { AppRouter } from '../../pages/route/appRouter';
+import { widgetNavigation } from '../navigation/widgetNavigation';
 import { FileModel } from '../../http/types/basic/fileModel';
 import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
@@ -10,8 +10,8 @@ import './collectionItem.css';
 function open({ targetType, targetObjectId }: CollectionValues): void {
   if (targetObjectId === undefined) return;
   // A reply entry is taken to belong to an issue; replies of either kind in a notification open nothing.
-  if (targetType === 'issue' || targetType === 'reply') background(AppRouter.toIssueDetailPage(targetObjectId), 'issue from a collection');
-  else if (targetType === 'notice') background(AppRouter.toNoticeDetailPage(targetObjectId), 'notice from a collection');
+  if (targetType === 'issue' || targetType === 'reply') background(widgetNavigation().toIssueDetailPage(targetObjectId), 'issue from a collection');
+  else if (targetType === 'notice') background(widgetNavigation().toNoticeDetailPage(targetObjectId), 'notice from a collection');
 }
 
 /** One card of a collection list; values are read from the entry at every drawing, so a card always shows the entry at its place. */

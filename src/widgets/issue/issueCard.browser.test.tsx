@@ -3,10 +3,10 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IssueModel } from '../../http/types/basic/issueModel';
-import { AppRouter } from '../../pages/route/appRouter';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { CustomColors } from '../../utils/customColors';
 import { DateTime } from '../../utils/dateTime';
+import { fakeWidgetNavigation } from '../testing/fakeNavigation';
 import { IssueCard } from './issueCard';
 
 const frames = async (n = 1) => {
@@ -153,10 +153,10 @@ describe('the issue card', () => {
   });
 
   it('a tap opens the issue detail', async () => {
-    const open = vi.spyOn(AppRouter, 'toIssueDetailPage').mockResolvedValue(undefined);
+    const open = fakeWidgetNavigation().toIssueDetailPage;
     const screen = await showCard(issueOf({ objectId: 'abc' }));
     await userEvent.click(screen.getByText('객실 정비'));
-    expect(open).toHaveBeenCalledWith('abc', { reset: false });
+    expect(open).toHaveBeenCalledWith('abc');
   });
 
   it.each([

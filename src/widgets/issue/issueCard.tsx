@@ -2,7 +2,7 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/r
 import { format } from 'date-fns';
 import { memo, useRef, type CSSProperties } from 'react';
 import type { IssueModel } from '../../http/types/basic/issueModel';
-import { AppRouter } from '../../pages/route/appRouter';
+import { widgetNavigation } from '../navigation/widgetNavigation';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
@@ -101,7 +101,7 @@ export const IssueCard = memo(function IssueCard({ issue }: IssueCardProps) {
         </IonItemOption>
       </IonItemOptions>
 
-      <IonItem lines="none" button detail={false} className="issue-card__item" onClick={() => void AppRouter.toIssueDetailPage(objectId, { reset: false })}>
+      <IonItem lines="none" button detail={false} className="issue-card__item" onClick={() => void widgetNavigation().toIssueDetailPage(objectId)}>
         <div className="issue-card__content">
           <div className="issue-card__header">
             <span className={`issue-card__new${read ? ' issue-card__new--read' : ''}`} aria-hidden={read}>

@@ -4,10 +4,10 @@ import { userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client, type ClientResponse } from '../../http/client';
 import { NoticeModel } from '../../http/types/basic/noticeModel';
-import { AppRouter } from '../../pages/route/appRouter';
 import { NoticeListStore } from '../../store/notice/noticeListStore';
 import { CustomColors } from '../../utils/customColors';
 import { DateTime } from '../../utils/dateTime';
+import { fakeWidgetNavigation } from '../testing/fakeNavigation';
 import { NoticeCard } from './noticeCard';
 
 const frames = async (n = 1) => {
@@ -135,7 +135,7 @@ describe('the notice card', () => {
   });
 
   it('a tap opens the notice detail', async () => {
-    const open = vi.spyOn(AppRouter, 'toNoticeDetailPage').mockResolvedValue(undefined);
+    const open = fakeWidgetNavigation().toNoticeDetailPage;
     const screen = await showCard(noticeOf({ objectId: 'abc' }));
     await userEvent.click(screen.getByText('[안내] 3월 소방 점검 일정 안내'));
     expect(open).toHaveBeenCalledWith('abc');

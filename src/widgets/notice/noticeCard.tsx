@@ -2,7 +2,7 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/r
 import { format } from 'date-fns';
 import { memo, useRef, type CSSProperties } from 'react';
 import type { NoticeModel } from '../../http/types/basic/noticeModel';
-import { AppRouter } from '../../pages/route/appRouter';
+import { widgetNavigation } from '../navigation/widgetNavigation';
 import { NoticeListStore } from '../../store/notice/noticeListStore';
 import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
@@ -74,7 +74,7 @@ export const NoticeCard = memo(function NoticeCard({ notice }: NoticeCardProps) 
         />
       </IonItemOptions>
 
-      <IonItem lines="none" button detail={false} className="notice-card__item" onClick={() => background(AppRouter.toNoticeDetailPage(objectId), 'notice detail')}>
+      <IonItem lines="none" button detail={false} className="notice-card__item" onClick={() => background(widgetNavigation().toNoticeDetailPage(objectId), 'notice detail')}>
         <div className="notice-card__content">
           <div className="notice-card__header">
             {notice.isTop === true && <AssetIcon path="assets/icons/notice/pin_on.svg" size={16} label="고정" />}
