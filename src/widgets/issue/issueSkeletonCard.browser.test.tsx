@@ -12,7 +12,7 @@ setupIonicReact({ animated: true, mode: 'md' });
 async function greyLevels(element: HTMLElement): Promise<number[]> {
   const shot = await page.screenshot({ element, save: false, base64: true });
   const picture = new Image();
-  picture.src = `data:image/png;base64,${typeof shot === 'string' ? shot : shot.base64}`;
+  picture.src = `data:image/png;base64,${shot}`;
   await picture.decode();
   const canvas = document.createElement('canvas');
   canvas.width = picture.width;
