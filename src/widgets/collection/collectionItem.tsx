@@ -6,6 +6,7 @@ import { AssetIcon } from '../assetIcon';
 import { ModelIconView } from '../modelIconView';
 import { ageText, collectionValues, targetColor, targetText, type CollectionEntry, type CollectionValues } from './collectionItemValues';
 import './collectionItem.css';
+import { writerNameText } from '../writerText';
 
 function open({ targetType, targetObjectId }: CollectionValues): void {
   if (targetObjectId === undefined) return;
@@ -30,7 +31,7 @@ export function CollectionItem({ item }: { item: CollectionEntry }) {
             {targetText(values.targetType)}
           </span>
           <span className="collection-item__writer">
-            {values.writerName ?? '이름없음'}
+            {writerNameText(values.writerName)}
             <span className="collection-item__bar" style={{ background: CustomColors.blackColors.get(150)!.toCss() }} />
             {values.writerTeam ?? '미소속'}
           </span>

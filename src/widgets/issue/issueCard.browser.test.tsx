@@ -139,10 +139,19 @@ describe('the issue card', () => {
     expect(card().querySelector('.issue-card__time')!.textContent).toBe(time);
   });
 
-  it('a writer without name or department shows "이름없음" and "무소속"', async () => {
-    const screen = await showCard(issueOf({ writerName: null, writerTeam: undefined }));
-    await expect.element(screen.getByText('이름없음')).toBeVisible();
-    await expect.element(screen.getByText('무소속')).toBeVisible();
+  it.each([
+    { writer: { writerName: null, writerTeam: undefined }, shown: ['이름없음', '무소속'] },
+    // Only an absent value is replaced, as on the detail: an empty one stays empty.
+    { writer: { writerName: '', writerTeam: '' }, shown: ['', ''] },
+  ])('the writer $writer reads $shown', async ({ writer, shown }) => {
+    await showCard(issueOf(writer));
+    const footer = [...card().querySelectorAll('.issue-card__footer > span:not(.issue-card__time):not(.issue-card__divider)')];
+    expect(footer.map((s) => s.textContent)).toEqual(shown);
+  });
+
+  it('keeps runs of blanks and line breaks of the body, as the detail does', async () => {
+    await showCard(issueOf({ contents: '701호   욕실\n  배수' }));
+    expect(card().querySelector<HTMLElement>('.issue-card__body')!.innerText).toBe('701호   욕실\n  배수');
   });
 
   it('shows at most two lines of the body', async () => {

@@ -9,6 +9,7 @@ import { CustomColors } from '../../utils/customColors';
 import { DateTime } from '../../utils/dateTime';
 import { AssetIcon } from '../assetIcon';
 import './issueCard.css';
+import { writerNameText, writerTeamText } from '../writerText';
 
 /** One issue in the day-grouped list and under the calendar's chosen day; callers key it by `objectId`. */
 export interface IssueCardProps {
@@ -114,9 +115,9 @@ export const IssueCard = memo(function IssueCard({ issue }: IssueCardProps) {
           <div className="issue-card__body">{issue.contents}</div>
           <div className="issue-card__footer">
             <span className="issue-card__time">{issueTimeText(issue)}</span>
-            <span>{issue.writerName || '이름없음'}</span>
+            <span>{writerNameText(issue.writerName)}</span>
             <span className="issue-card__divider" />
-            <span>{issue.writerTeam || '무소속'}</span>
+            <span>{writerTeamText(issue.writerTeam)}</span>
           </div>
           <span className="issue-card__stripe" />
           <span className={`issue-card__scrap${bookmarked ? ' issue-card__scrap--on' : ''}`} aria-hidden={!bookmarked}>

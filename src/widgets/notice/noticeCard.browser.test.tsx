@@ -37,7 +37,7 @@ async function showCard(notice: NoticeModel) {
       </IonList>
     </IonApp>,
   );
-  await expect.element(screen.getByText(notice.writerName || '이름없음')).toBeVisible();
+  await expect.element(screen.getByText(notice.title ?? '', { exact: false })).toBeVisible();
   return screen;
 }
 
@@ -128,10 +128,14 @@ describe('the notice card', () => {
     await expect.element(screen.getByText('시설팀')).toBeVisible();
   });
 
-  it('a writer without name or department shows "이름없음" and "무소속"', async () => {
-    const screen = await showCard(noticeOf({ writerName: null, writerTeam: undefined }));
-    await expect.element(screen.getByText('이름없음')).toBeVisible();
-    await expect.element(screen.getByText('무소속')).toBeVisible();
+  it.each([
+    { writer: { writerName: null, writerTeam: undefined }, shown: ['이름없음', '무소속'] },
+    // Only an absent value is replaced, as on the detail: an empty one stays empty.
+    { writer: { writerName: '', writerTeam: '' }, shown: ['', ''] },
+  ])('the writer $writer reads $shown', async ({ writer, shown }) => {
+    await showCard(noticeOf(writer));
+    const footer = [...card().querySelectorAll('.notice-card__footer > span:not(.notice-card__date):not(.notice-card__divider)')];
+    expect(footer.map((s) => s.textContent)).toEqual(shown);
   });
 
   it('a tap opens the notice detail', async () => {

@@ -9,6 +9,7 @@ import { CustomColors } from '../../utils/customColors';
 import { DateTime } from '../../utils/dateTime';
 import { AssetIcon } from '../assetIcon';
 import './noticeCard.css';
+import { writerNameText, writerTeamText } from '../writerText';
 
 export interface NoticeCardProps {
   notice: NoticeModel;
@@ -95,9 +96,9 @@ export const NoticeCard = memo(function NoticeCard({ notice }: NoticeCardProps) 
           </div>
           <div className="notice-card__footer">
             <span className="notice-card__date">{noticeDateText(notice)}</span>
-            <span>{notice.writerName || '이름없음'}</span>
+            <span>{writerNameText(notice.writerName)}</span>
             <span className="notice-card__divider" />
-            <span>{notice.writerTeam || '무소속'}</span>
+            <span>{writerTeamText(notice.writerTeam)}</span>
           </div>
           <span className={`notice-card__ribbon${bookmarked ? ' notice-card__ribbon--on' : ''}`} aria-hidden={!bookmarked}>
             <AssetIcon path="assets/icons/issue/bookmark.svg" size={14} color={CustomColors.primaryColor.toCss()} label="스크랩됨" />

@@ -86,6 +86,22 @@ describe('the reply card', () => {
     expect(opened.mock.contexts.map((f) => (f as FileModel).url)).toEqual(['reply/견적서.pdf']);
   });
 
+  it.each([
+    { writer: { writerName: undefined, writerTeam: undefined }, shown: ['이름없음', '무소속'] },
+    // Only an absent value is replaced, as on the details: an empty one stays empty.
+    { writer: { writerName: '', writerTeam: '' }, shown: ['', ''] },
+  ])('the writer $writer reads $shown', async ({ writer, shown }) => {
+    ReplyStore._lazy.value.upsertReplies([ReplyModel.fromJson({ ...threadJson()[0], ...writer, contents: '빈 이름' }).toLocal()]);
+    const screen = await render(
+      <IonApp>
+        <ReplyItem kind="notice" objectId="r-1" isHeader={false} depth={0} />
+      </IonApp>,
+    );
+    await expect.element(screen.getByText('빈 이름')).toBeVisible();
+    const info = document.querySelector('.reply-item__info')!;
+    expect([info.querySelector('.reply-item__writer')!.textContent, info.querySelector('.reply-item__team')!.textContent]).toEqual(shown);
+  });
+
   it('cuts the header to 5 lines and gives it neither actions nor answers', async () => {
     const screen = await show({ objectId: 'r-1', isHeader: true });
     await expect.element(screen.getByText('1번째 줄', { exact: false })).toBeInTheDocument();

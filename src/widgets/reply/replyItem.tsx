@@ -16,6 +16,7 @@ import { ReplyAction } from './replyAction';
 import { replyParentOf, type ReplyKind } from './replyKind';
 import { hasDeletePermission, hasEditPermission } from './replyPermission';
 import './replyItem.css';
+import { writerNameText, writerTeamText } from '../writerText';
 
 export interface ReplyItemProps {
   /** Chooses the answers route and the edit mode; the header card goes without. */
@@ -70,9 +71,9 @@ function ReplyCard({ reply, isHeader }: { reply: ReplyModel | undefined; isHeade
       <span className="reply-item__picture">{reply !== undefined && <ModelIconView icon={reply.icon()} label={reply.writerName} />}</span>
       <div className="reply-item__body">
         <div className="reply-item__info">
-          <span className="reply-item__writer">{reply?.writerName || '이름없음'}</span>
+          <span className="reply-item__writer">{writerNameText(reply?.writerName)}</span>
           <span className="reply-item__divider" />
-          <span className="reply-item__team">{reply?.writerTeam || '무소속'}</span>
+          <span className="reply-item__team">{writerTeamText(reply?.writerTeam)}</span>
           <span className="reply-item__date">{reply?.createdTime === undefined ? '' : format(reply.createdTime.toDate(), 'yyyy/MM/dd HH:mm')}</span>
         </div>
         {reply !== undefined && (
