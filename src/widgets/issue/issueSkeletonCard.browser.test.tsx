@@ -1,4 +1,5 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '../../toolkit/ionApp';
+import { setupToolkit } from '../../toolkit/setup';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { describe, expect, it } from 'vitest';
@@ -6,7 +7,7 @@ import { IssueSkeletonCard } from './issueSkeletonCard';
 
 // The shimmer is what a user sees while a list loads, so it is looked at with the toolkit's
 // animations on (the other screen tests turn them off).
-setupIonicReact({ animated: true, mode: 'md' });
+setupToolkit({ animated: true, mode: 'md' });
 
 /** The element's pixels as the screen shows them, red, green and blue averaged per pixel. */
 async function greyLevels(element: HTMLElement): Promise<number[]> {

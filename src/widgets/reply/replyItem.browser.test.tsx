@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../../toolkit/ionApp';
 import { act } from 'react';
 import { runInAction } from 'mobx';
 import { render } from 'vitest-browser-react';
