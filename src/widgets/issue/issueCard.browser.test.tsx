@@ -7,6 +7,7 @@ import { IssueModel } from '../../http/types/basic/issueModel';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { CustomColors } from '../../utils/customColors';
 import { DateTime } from '../../utils/dateTime';
+import { gestureReady } from '../../../test/gestureReady';
 import { fakeWidgetNavigation } from '../testing/fakeNavigation';
 import { IssueCard } from './issueCard';
 
@@ -58,8 +59,7 @@ const rgb = (hex: { toCss(): string }) => {
 
 /** Drags the card sideways with the mouse, as the toolkit's swipe gesture reads a finger. */
 async function swipe(dx: number) {
-  // The toolkit sets the gesture up a moment after the card is on screen.
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await gestureReady(card());
   const item = card().querySelector('ion-item')!;
   const { left, top, width, height } = item.getBoundingClientRect();
   const y = top + height / 2;

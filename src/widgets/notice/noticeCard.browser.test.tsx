@@ -8,6 +8,7 @@ import { NoticeModel } from '../../http/types/basic/noticeModel';
 import { NoticeListStore } from '../../store/notice/noticeListStore';
 import { CustomColors } from '../../utils/customColors';
 import { DateTime } from '../../utils/dateTime';
+import { gestureReady } from '../../../test/gestureReady';
 import { fakeWidgetNavigation } from '../testing/fakeNavigation';
 import { NoticeCard } from './noticeCard';
 
@@ -55,7 +56,7 @@ const rgb = (hex: { toCss(): string }) => {
 
 /** Drags the card to the right with the mouse, as the toolkit's swipe gesture reads a finger. */
 async function swipeRight() {
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await gestureReady(card());
   const item = card().querySelector('ion-item')!;
   const { left, top, height } = item.getBoundingClientRect();
   const y = top + height / 2;
@@ -187,7 +188,8 @@ describe('the notice card', () => {
         await swipeRight();
         await userEvent.click(screen.getByRole('button', { name: '스크랩', exact: true }));
         await expect.poll(() => card().querySelector('ion-item')!.getBoundingClientRect().left).toBe(card().getBoundingClientRect().left);
-        await new Promise((resolve) => setTimeout(resolve, 300));
+        // Closed for good: the toolkit takes the next swipe only once its closing has ended.
+        await expect.poll(() => card().classList.contains('item-sliding-active-slide')).toBe(false);
       }
       expect(posts.map((p) => p.body)).toEqual([{ bookmark: true }, { bookmark: true }]);
       answer();
