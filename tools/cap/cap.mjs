@@ -1,5 +1,6 @@
 // Runs the Capacitor CLI on the Node of this package (the CLI needs Node 24; the app's own scripts
-// and tests stay on the machine's Node). Installs this package's tools first when they are missing.
+// and tests stay on the machine's Node), or with "artwork" the drawing of the icons and splash
+// screens. Installs this package's tools first when they are missing.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -17,4 +18,6 @@ function run(command, args, cwd) {
 }
 
 if (!existsSync(node) || !existsSync(cli)) run('npm', ['ci', '--no-audit', '--no-fund'], here);
-run(node, [cli, ...process.argv.slice(2)], root);
+const [command, ...rest] = process.argv.slice(2);
+if (command === 'artwork') run(node, [join(here, 'artwork.mjs'), ...rest], root);
+else run(node, [cli, ...process.argv.slice(2)], root);
