@@ -10,7 +10,6 @@ import { background } from '../utils/background';
 import { device } from '../platform/device';
 import { FCMManger } from '../widgets/bases/fcmManager';
 import { asyncAction } from './asyncAction';
-import { buildHubConnection } from './hubConnection';
 import { shellNavigation } from './navigation/shellNavigation';
 import { HotelInfoStore } from './hotel/hotelInfoStore';
 import { IssueListStore } from './issue/issueListStore';
@@ -20,6 +19,10 @@ import { NotificationCollectionStore } from './collection/notificationCollection
 import { ScrapCollectionStore } from './collection/scrapCollectionStore';
 import { FileCollectionStore } from './collection/fileCollectionStore';
 import { MentionCollectionStore } from './collection/mentionCollectionStore';
+
+type HubModule = typeof import('./hubConnection');
+let hubModule: HubModule | undefined;
+const loadHubModule = async (): Promise<HubModule> => (hubModule = await import('./hubConnection'));
 
 export const logoutTitle = '로그아웃 하시겠습니까?';
 export const logoutButtons = ['취소', '로그아웃'];
@@ -97,6 +100,9 @@ export class UserInfoStoreBase {
   });
 
   connectHub = asyncAction('UserInfoStoreBase.connectHub', function* (this: UserInfoStoreBase) {
+    // The hub's client library comes with the first connection, not with the first screen; once
+    // it is here, a connect swaps the connection before anything else can run.
+    const { buildHubConnection } = hubModule ?? ((yield loadHubModule()) as HubModule);
     if (this.hubConnection) background(this.hubConnection.stop(), 'stopping the previous hub connection');
     const url = Client.signalRUrl;
     const connection = buildHubConnection(url);
