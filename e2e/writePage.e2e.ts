@@ -16,7 +16,7 @@ const back = (page: Page) => page.getByRole('button', { name: 'back' }).last().c
 const tags = (page: Page) => page.locator('.write-tag').allTextContents();
 
 /** Swipes a card open and taps one of its actions. */
-async function swipeAction(page: Page, card: ReturnType<Page['locator']>, title: string) {
+async function swipeAction(card: ReturnType<Page['locator']>, title: string) {
   await card.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
   await card.locator('ion-item-option', { hasText: title }).click();
 }
@@ -135,7 +135,7 @@ test('editing the issue drops its reservation and rewrites a check item; the lis
   await expect.poll(() => tags(page)).toEqual(['체크리스트 (2개)']);
 
   await page.getByRole('button', { name: '체크리스트' }).click();
-  await swipeAction(page, page.locator('.select-task__card').first(), '수정');
+  await swipeAction(page.locator('.select-task__card').first(), '수정');
   const task = page.locator('.select-task__editor');
   await expect(task).toHaveValue('배수구 청소');
   await task.press('End');
@@ -209,7 +209,7 @@ test('editing a reply that has a file keeps the file', async ({ page }) => {
   await page.getByRole('navigation', { name: '메뉴' }).getByRole('button', { name: /^댓글/ }).click();
   const reply = page.locator('ion-item-sliding.reply-item', { hasText: '고객님께 전달하고' });
   await expect(reply.getByRole('button', { name: '수령확인서.pdf' })).toBeVisible();
-  await swipeAction(page, reply, '수정');
+  await swipeAction(reply, '수정');
   await expect(page.getByText('댓글 수정')).toBeVisible();
   const editor = page.locator('.write-page__body');
   await expect(editor).toHaveValue('고객님께 전달하고 수령 확인 서명 받았습니다.');

@@ -164,7 +164,7 @@ describe('navigation', () => {
   });
 
   it('the search page left with back returns nothing; a picker left with back returns what it shows', async () => {
-    const screen = await renderApp('/issueDetail', 'i1');
+    await renderApp('/issueDetail', 'i1');
     const search = AppRouter.toSearchPage({ type: 'issue', keyword: 'abc' });
     await expect.poll(stackNames).toEqual(['/issueDetail', '(unnamed)']);
     await AppRouter.back();
