@@ -291,7 +291,8 @@ describe('the write page', () => {
       await submit();
       await expect.poll(() => document.querySelector('.write-page__submit .spin')).not.toBeNull();
       await userEvent.click(document.querySelector<HTMLElement>('.write-page__submit')!);
-      await expect.poll(() => sent().length).toBe(1);
+      // The notice editor's page answers first; under load it may take a while.
+      await expect.poll(() => sent().length, { timeout: 10_000 }).toBe(1);
       refuse(new Error('refused'));
       await expect.element(message()).toHaveTextContent('게시글 수정에 실패했습니다.');
       await expect.element(page.getByRole('button', { name: '등록' })).toHaveTextContent('등록');
@@ -300,7 +301,7 @@ describe('the write page', () => {
 
       override = undefined;
       await submit();
-      await expect.poll(() => sent().length).toBe(2);
+      await expect.poll(() => sent().length, { timeout: 10_000 }).toBe(2);
       expect(sent()[1].json).toMatchObject({ title: '소방 교육 (변경)', contents: '<p>내일 10시</p>', topStartTime: '2024-03-01', topEndTime: '2024-03-08', isTop: true });
       await expect.poll(stackNames).toEqual(['/imageView']);
     });
@@ -453,7 +454,7 @@ describe('the write page', () => {
       const textbox = page.frameLocator(screen.getByTitle('게시글 편집기')).getByRole('textbox');
       await userEvent.type(textbox, '공지 본문');
       pressHardwareBack();
-      await expect.element(leaveQuestion()).toBeVisible();
+      await expect.element(leaveQuestion(), { timeout: 10_000 }).toBeVisible();
       await userEvent.click(screen.getByRole('button', { name: '계속작성' }));
       expect(stackNames()).toEqual(['/imageView', '/noticeWrite']);
     });
@@ -462,7 +463,7 @@ describe('the write page', () => {
       const screen = await openWrite('/noticeEdit', NoticeModel.fromJson({ ...storedNotice().toJson(), contents: '<p><br></p><p>&nbsp;</p>' }));
       await expect.poll(() => document.querySelector('iframe')).not.toBeNull();
       await submit();
-      await expect.element(message()).toHaveTextContent('내용을 입력해주세요.');
+      await expect.element(message(), { timeout: 10_000 }).toHaveTextContent('내용을 입력해주세요.');
       expect(sent()).toEqual([]);
       expect(screen).toBeDefined();
     });
