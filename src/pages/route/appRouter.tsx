@@ -39,7 +39,7 @@ const SelectReservationPage = page(() =>
   import('../notBuilt/selectReservationPage').then((m) => m.SelectReservationPage),
 );
 const SelectTaskPage = page(() => import('../notBuilt/selectTaskPage').then((m) => m.SelectTaskPage));
-const SelectFilePage = page(() => import('../notBuilt/selectFilePage').then((m) => m.SelectFilePage));
+const SelectFilePage = page(() => import('../common/select/selectFilePage').then((m) => m.SelectFilePage));
 const SearchPage = page(() => import('../common/searchPage').then((m) => m.SearchPage));
 const EditUserInfoPage = page(() => import('../settings/editUserInfoPage').then((m) => m.EditUserInfoPage));
 const FindIdPage = page(() => import('../findIdPage').then((m) => m.FindIdPage));
