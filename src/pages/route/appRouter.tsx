@@ -18,7 +18,7 @@ const HomePage = page(() => import('../home/homePage').then((m) => m.HomePage));
 const ImageViewPage = page(() => import('../home/imageViewPage').then((m) => m.ImageViewPage));
 // The help centre is handed the hotel store; the store comes with the page's own chunk.
 const HelpCenterPage = page(() => import('./helpCenterRoute').then((m) => m.HelpCenterRoute));
-const ChangeUserInfoPage = page(() => import('../notBuilt/changeUserInfoPage').then((m) => m.ChangeUserInfoPage));
+const ChangeUserInfoPage = page(() => import('../settings/changeUserInfoPage').then((m) => m.ChangeUserInfoPage));
 const IssueDetailPage = page(() => import('../issue/issueDetailPage').then((m) => m.IssueDetailPage));
 const ReplyPage = page(() => import('../common/replyPage').then((m) => m.ReplyPage));
 const WritePage = page(() => import('../notBuilt/writePage').then((m) => m.WritePage));
