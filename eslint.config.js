@@ -16,4 +16,17 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
+  {
+    // Toolkit elements come from src/toolkit, one module each, so that a page's chunk carries only
+    // the elements it draws (the toolkit's React package is one module: all it exports would load
+    // with the first screen).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/toolkit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/react', allowTypeImports: true, message: 'Import toolkit elements from src/toolkit/.' }] },
+      ],
+    },
+  },
 );

@@ -11,7 +11,7 @@ import { background } from '../utils/background';
 import { device } from '../platform/device';
 import { FCMManger } from '../widgets/bases/fcmManager';
 import { asyncAction } from './asyncAction';
-import { buildHubConnection, hubStopped, stopHub } from './hubConnection';
+import { hubStopped, stopHub } from './hubStop';
 import { shellNavigation } from './navigation/shellNavigation';
 import { HotelInfoStore } from './hotel/hotelInfoStore';
 import { IssueListStore } from './issue/issueListStore';
@@ -21,6 +21,10 @@ import { NotificationCollectionStore } from './collection/notificationCollection
 import { ScrapCollectionStore } from './collection/scrapCollectionStore';
 import { FileCollectionStore } from './collection/fileCollectionStore';
 import { MentionCollectionStore } from './collection/mentionCollectionStore';
+
+type HubModule = typeof import('./hubConnection');
+let hubModule: HubModule | undefined;
+const loadHubModule = async (): Promise<HubModule> => (hubModule = await import('./hubConnection'));
 
 export const logoutTitle = '로그아웃 하시겠습니까?';
 export const logoutButtons = ['취소', '로그아웃'];
@@ -98,6 +102,9 @@ export class UserInfoStoreBase {
   });
 
   connectHub = asyncAction('UserInfoStoreBase.connectHub', function* (this: UserInfoStoreBase) {
+    // The hub's client library comes with the first connection, not with the first screen; once
+    // it is here, a connect swaps the connection before anything else can run.
+    const { buildHubConnection } = hubModule ?? ((yield loadHubModule()) as HubModule);
     if (this.hubConnection) background(stopHub(this.hubConnection), 'stopping the previous hub connection');
     const url = Client.signalRUrl;
     const connection = buildHubConnection(url);

@@ -7,7 +7,7 @@ import { background } from '../../utils/background';
 import { asyncAction } from '../asyncAction';
 import { jsonArray } from '../decode';
 import { UserInfoStore } from '../userInfoStore';
-import { stopHub } from '../hubConnection';
+import { stopHub } from '../hubStop';
 
 export class HotelInfoStoreBase {
   hotelList: IObservableArray<HotelModel> = observable.array<HotelModel>([], { deep: false });

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../toolkit/ionButton';
+import { IonIcon } from '../../toolkit/ionIcon';
 import { arrowBack } from 'ionicons/icons';
 import { AppRouter } from '../../pages/route/appRouter';
 

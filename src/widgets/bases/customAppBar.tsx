@@ -1,4 +1,8 @@
-import { IonButtons, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../toolkit/ionButtons';
+import { IonHeader } from '../../toolkit/ionHeader';
+import { IonInput } from '../../toolkit/ionInput';
+import { IonTitle } from '../../toolkit/ionTitle';
+import { IonToolbar } from '../../toolkit/ionToolbar';
 import { useContext, useState, type ReactNode } from 'react';
 import type { Color } from '../../utils/color';
 import { CustomColors } from '../../utils/customColors';

@@ -1,4 +1,7 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem } from '../../toolkit/ionItem';
+import { IonItemOption } from '../../toolkit/ionItemOption';
+import { IonItemOptions } from '../../toolkit/ionItemOptions';
+import { IonItemSliding } from '../../toolkit/ionItemSliding';
 import { format } from 'date-fns';
 import { memo, useRef, type CSSProperties } from 'react';
 import type { IssueModel } from '../../http/types/basic/issueModel';

@@ -1,4 +1,5 @@
-import { IonApp, IonList } from '@ionic/react';
+import { IonApp } from '../../toolkit/ionApp';
+import { IonList } from '../../toolkit/ionList';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,4 +1,6 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonRefresher } from '../../toolkit/ionRefresher';
+import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import type { NoticeModel } from '../../http/types/basic/noticeModel';

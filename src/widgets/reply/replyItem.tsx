@@ -1,4 +1,6 @@
-import { IonItem, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem } from '../../toolkit/ionItem';
+import { IonItemOptions } from '../../toolkit/ionItemOptions';
+import { IonItemSliding } from '../../toolkit/ionItemSliding';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties } from 'react';
