@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useReducer, useRef, useState } from 'react';
 import { AuthApi } from '../../http/api/authApi';
@@ -15,6 +15,9 @@ import { CustomAppBar } from '../../widgets/bases/customAppBar';
 import { ModelIconView } from '../../widgets/modelIconView';
 import { useSnackBarHelper } from '../../widgets/snackBarHelper';
 import { Spin } from '../../widgets/spin';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonRefresher } from '../../toolkit/ionRefresher';
+import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { selectedHotelOrNone } from '../issue/detail/deletePermission';
 import { AppRouter } from '../route/appRouter';
 import type { EditUserInfoType } from '../route/routeArguments';

@@ -142,11 +142,13 @@ describe('the attachment picker', () => {
     { case: 'exactly 20,971,520 bytes', size: 20_971_520, added: true },
     { case: 'one byte more', size: 20_971_521, added: false },
   ])('a file of $case is taken or refuses its whole pick', async ({ size, added }) => {
-    await openPicker();
+    const { result } = await openPicker();
     await pickFiles('small.pdf', ['large-hold.pdf', size]);
     await expect.poll(() => page().querySelectorAll('.select-file__row').length).toBe(added ? 2 : 0);
     if (!added) await expect.poll(snack).toBe(sizeMessage);
-    for (const bar of page().querySelectorAll('.select-file__cancel')) await userEvent.click(bar as HTMLElement);
+    await back();
+    // The held upload would otherwise wait for an answer until the end of the run.
+    for (const upload of (await result)![1]) upload.lastStatus.cancelToken?.abort();
   });
 
   it('"카메라" asks for the places left and is held to the same limits', async () => {
