@@ -18,7 +18,7 @@ import { Spin } from '../../widgets/spin';
 import { IonContent } from '../../toolkit/ionContent';
 import { IonRefresher } from '../../toolkit/ionRefresher';
 import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
-import { selectedHotelOrNone } from '../issue/detail/deletePermission';
+import { selectedHotelOrNone } from '../../store/hotel/deletePermission';
 import { AppRouter } from '../route/appRouter';
 import type { EditUserInfoType } from '../route/routeArguments';
 import './changeUserInfoPage.css';
