@@ -223,7 +223,6 @@ describe('the attachment picker', () => {
     for (const index of [0, 1]) {
       const sliding = page().querySelectorAll<HTMLIonItemSlidingElement>('ion-item-sliding')[index];
       // The swipe opens once the row has measured its action: until then open() does nothing.
-      await sliding.componentOnReady();
       await expect
         .poll(async () => {
           await sliding.open('end');
