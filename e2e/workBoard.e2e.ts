@@ -9,7 +9,7 @@ const ctx = withAppServer('work-board');
 
 const board = (page: Page) => page.locator('.work-board');
 const column = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
-const columnTitles = (page: Page) => page.locator('.work-board__column input.work-header__title').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+const columnTitles = (page: Page) => page.locator('.work-board__column:not(.work-board__column--add) input.work-header__title').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 const isDragging = () => document.querySelector('.work-board[data-dragging]') !== null;
 const boardAtStart = () => document.querySelector('.work-board')!.scrollLeft === 0;
 
@@ -41,7 +41,7 @@ async function addCard(page: Page, title: string, text: string, shotName?: strin
 }
 
 /** A long press lifts the element; the finger then slides to the left edge until the board is at its start. */
-async function dragToBoardStart(page: Page, finger: Finger, from: Locator) {
+async function dragToBoardStart(finger: Finger, from: Locator) {
   const start = await center(from);
   await finger.down(start.x, start.y);
   await finger.holdUntil(isDragging);
@@ -74,7 +74,7 @@ test('columns and cards are made, renamed, moved by touch and keep their order a
   const finger = await Finger.on(page);
   const movedCard = page.locator('.work-card', { hasText: '로비 화분 교체' });
   const cardMoved = page.waitForResponse((r) => r.request().method() === 'POST' && /\/card\/[^/]+$/.test(new URL(r.url()).pathname));
-  await dragToBoardStart(page, finger, movedCard);
+  await dragToBoardStart(finger, movedCard);
   const firstCard = column(page, firstTitle).locator('.work-card').first();
   const target = await center(firstCard);
   await finger.moveTo(target.x, target.y - 8);
@@ -88,7 +88,7 @@ test('columns and cards are made, renamed, moved by touch and keep their order a
   const header = column(page, '이번 주 업무').locator('.work-board__header');
   await header.scrollIntoViewIfNeeded();
   const columnMoved = page.waitForResponse((r) => r.request().method() === 'POST' && /\/api\/work\/category\/[^/]+$/.test(new URL(r.url()).pathname));
-  await dragToBoardStart(page, finger, header);
+  await dragToBoardStart(finger, header);
   await finger.moveTo(40, 300);
   await finger.up();
   expect((await columnMoved).status()).toBe(200);

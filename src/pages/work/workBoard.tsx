@@ -106,7 +106,7 @@ const SortableCard = memo(function SortableCard({
   card: WorkCardModel;
   movable: boolean;
 }) {
-  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
+  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
     id: cardKey(card),
     data: { kind: 'card', card } satisfies DragData,
     disabled: !movable,
@@ -116,11 +116,9 @@ const SortableCard = memo(function SortableCard({
       ref={setNodeRef}
       className={`work-board__card${isDragging ? ' work-board__card--placeholder' : ''}`}
       style={{ transform: CSS.Translate.toString(transform), transition }}
-      {...attributes}
+      // Only the finger and the mouse lift a card: the wrapper takes no keyboard role of its own,
+      // and the card's button stays what assistive technology reaches.
       {...listeners}
-      // The card's own button is the accessible element; the wrapper only carries the drag.
-      role="none"
-      tabIndex={undefined}
     >
       <WorkCard categoryObjectId={categoryObjectId} card={card} />
     </div>
@@ -132,7 +130,7 @@ const BoardColumn = memo(
     const { category, cards } = column;
     const key = columnKey(category);
     const [editing, setEditing] = useState(false);
-    const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
+    const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
       id: key,
       data: { kind: 'column', category } satisfies DragData,
       // While its title is being written the header takes the finger for the text.
@@ -146,7 +144,7 @@ const BoardColumn = memo(
         aria-label={category.title ?? ''}
         data-column={category.objectId}
       >
-        <div className="work-board__header" {...attributes} {...listeners} role="none" tabIndex={undefined}>
+        <div className="work-board__header" {...listeners}>
           <WorkHeader category={category} onEditing={setEditing} />
         </div>
         <div className="work-board__cards">
