@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { when } from 'mobx';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { WorkApi } from '../../http/api/workApi';
 import { toast } from '../../platform/toast';
@@ -73,10 +74,14 @@ export function WorkDetailPage({ categoryId, objectId }: WorkDetailPageProps) {
     if (objectId === undefined) {
       background(reloadWorkBoard(), 'work board for a new card');
     } else if (!fill()) {
-      // The board no longer holds the card: it is looked for again, and the page goes without it.
-      void reloadWorkBoard().then(() => {
-        if (isOpen.current && original.current === undefined && !fill()) close();
-      });
+      // The board does not hold the card (yet): it is looked for again, after any load already
+      // running, and the page goes when the stored board has no such card.
+      const store = WorkStore._lazy.value;
+      void reloadWorkBoard()
+        .then(() => when(() => !store.loading))
+        .then(() => {
+          if (isOpen.current && original.current === undefined && !fill()) close();
+        });
     }
     return () => {
       isOpen.current = false;
