@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, chromiumArgs } from './test/chromium.ts';
 
+// The tests work out days as the browser does, in Seoul: between 15:00 and 24:00 UTC the dates
+// of the two sides would otherwise differ.
+process.env.TZ = 'Asia/Seoul';
+
 // End-to-end runs against the stand-in server: the app is built pointing at it, served on its bare
 // host, and talks to the hotels on their sub-domains, as on a real deployment.
 const port = Number(process.env.E2E_PORT || 8543);

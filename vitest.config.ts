@@ -21,6 +21,9 @@ export default defineConfig({
       'swiper',
       'swiper/react',
       'swiper/modules',
+      '@dnd-kit/core',
+      '@dnd-kit/sortable',
+      '@dnd-kit/utilities',
     ],
   },
   test: {

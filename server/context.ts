@@ -1,3 +1,4 @@
+import type { AccountGuards } from './auth/accountGuards.ts';
 import type { Change, Store } from './data/store.ts';
 import type { Hub } from './hub/hub.ts';
 import type { ServerSettings } from './settings.ts';
@@ -16,6 +17,10 @@ export interface ServerContext {
   hub: Hub;
   /** "https://zuno.localhost:8443", known once the server listens. */
   origin(): string;
+  /** Whether a browser page of this origin may call the API with the user's cookies. */
+  originAllowed(origin: string): boolean;
+  /** Limits on guessing codes and passwords. */
+  guards: AccountGuards;
   loginCookieName: string;
   textMessages: TextMessage[];
   /** Runs data work in one transaction. */

@@ -502,7 +502,7 @@ const operations: Case[] = [
     async () => {
       const presigned = await FileApi.getPresignedUrl('issue', '계약서 사본.pdf');
       expect(presigned.presignedUrl).toMatch(new RegExp(`^https://${server.host}/upload/`));
-      expect(presigned.url).toMatch(/^issue\/[0-9a-f]{24}\/\d{13}_계약서 사본\.pdf$/);
+      expect(presigned.url).toMatch(/^issue\/[0-9a-f]{24}\/\d{13}_계약서_사본\.pdf$/);
       const bytes = Buffer.from('%PDF-1.4 계약서');
       const stored = await uploadBytes('issue', '계약서 사본.pdf', bytes);
       expect([stored.name, stored.size]).toEqual(['계약서 사본.pdf', bytes.length]);
@@ -612,7 +612,7 @@ const refusals: Refusal[] = [
   ['a new issue for an unknown department', () => IssueApi.writeIssue({ contents: '내용', category: '시설', teamObjectIds: ['ffffffffffffffffffffffff'] }), 404],
   ['a new issue with a file nobody uploaded', () => IssueApi.writeIssue({ contents: '내용', category: '시설', files: [FileModel.create('x.png', 1, 'issue/x/1617181920123_x.png')] }), 404],
   ['a status outside 0 to 3', () => IssueStatusApi.postIssueStatus(f.issueId('배수구'), 7), 400],
-  ['an edit of another member\'s issue', () => IssueApi.writeIssue({ objectId: f.issueId('배수구'), contents: '고침', category: '객실' }), 403, '권한이 없습니다.'],
+  ['deleting another member\'s issue', () => IssueApi.deleteIssue(f.issueId('배수구')), 403, '권한이 없습니다.'],
   ['deleting another member\'s notice', () => NoticeApi.deleteNotice(f.noticeId('소방')), 403, '권한이 없습니다.'],
   ['an answer to a reply of another issue', async () => {
     const [top] = models(await ReplyApi.getIssueReplyList(f.issueId('엘리베이터')), ReplyModel.fromJson);

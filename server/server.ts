@@ -1,7 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
-import { prepareDummyHash, sessionOf, type Session } from './data/accounts.ts';
+import { AccountGuards } from './auth/accountGuards.ts';
+import { TooManyAttempts } from './auth/attemptWindow.ts';
+import { forgetExpiredVerifications, prepareDummyHash, sessionOf, type Session } from './data/accounts.ts';
+import { expireUnattached, recoverUploads } from './data/files.ts';
 import { hotelByUrl, memberOf } from './data/members.ts';
 import type { Store } from './data/store.ts';
 import { openStore } from './db/database.ts';
@@ -53,6 +56,9 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     passwordCost: settings.passwordCost,
   });
   await prepareDummyHash(settings.passwordCost);
+  forgetExpiredVerifications(store);
+  recoverUploads(store);
+  expireUnattached(store, settings.unattachedUploadLifetimeMs);
 
   let port = settings.port;
   const origin = () => bareOrigin(settings, port);
@@ -91,6 +97,8 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     settings,
     hub,
     origin,
+    originAllowed,
+    guards: new AccountGuards(settings.codeLimits, settings.loginLimits, () => store.now()),
     loginCookieName,
     textMessages,
     transaction: (work) => store.db.transaction(work)(),
@@ -119,6 +127,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     reply.code(status).header('content-type', 'application/json').send(Buffer.from(JSON.stringify({ Message: message })));
 
   app.setErrorHandler((error: FastifyError | Failure, _req, reply) => {
+    if (error instanceof TooManyAttempts) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof Failure) return fail(reply, error.status, error.message);
     if (error.validation) return fail(reply, 400, `요청 형식이 올바르지 않습니다: ${error.validationContext ?? ''} ${error.message}`.trim());
     const status = error.statusCode ?? 500;

@@ -30,7 +30,39 @@ export interface ServerSettings {
   hubPingSeconds: number;
   /** scrypt cost of stored passwords; tests lower it to keep the demo data quick to make. */
   passwordCost: number;
+  /** How often verification codes may be asked for and how long each try of a code takes. */
+  codeLimits: CodeLimits;
+  /** When failed sign-ins are slowed down and then refused. */
+  loginLimits: LoginLimits;
+  /** How long an uploaded file that was never attached to anything is kept. */
+  unattachedUploadLifetimeMs: number;
 }
+
+export interface CodeLimits {
+  /** Codes one person may be sent per window. */
+  perPerson: number;
+  /** Codes one client address may ask for per window, whoever they are for. */
+  perAddress: number;
+  windowMs: number;
+  /** Every try of a code takes this long, right or wrong, so that guessing is slow and tells nothing by its timing. */
+  tryMs: number;
+}
+
+export interface LoginLimits {
+  /** Failed password sign-ins of one ID per window before the ID is refused until the window has passed. */
+  perId: number;
+  /** Failed password sign-ins from one client address per window, whatever the IDs. */
+  perAddress: number;
+  windowMs: number;
+  /** Failures of an ID before each further try is slowed down, by `slowStepMs` more for every failure. */
+  slowAfter: number;
+  slowStepMs: number;
+}
+
+const minute = 60_000;
+
+export const defaultCodeLimits: CodeLimits = { perPerson: 5, perAddress: 10, windowMs: 60 * minute, tryMs: 300 };
+export const defaultLoginLimits: LoginLimits = { perId: 10, perAddress: 100, windowMs: 15 * minute, slowAfter: 3, slowStepMs: 1000 };
 
 export const demoUserId = 'demo';
 export const defaultDemoPassword = 'zuno-demo-2024';
@@ -56,6 +88,9 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     timeZone: 'Asia/Seoul',
     hubPingSeconds: 15,
     passwordCost: defaultPasswordCost,
+    codeLimits: defaultCodeLimits,
+    loginLimits: defaultLoginLimits,
+    unattachedUploadLifetimeMs: 24 * 60 * minute,
     ...overrides,
   };
 }
@@ -63,6 +98,7 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
 /** Settings from ZUNO_* variables, for the command line. */
 export function fromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const list = (v: string | undefined) => (v ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const count = (v: string | undefined, fallback: number) => (v && /^\d+$/.test(v) ? Number(v) : fallback);
   return defaultSettings({
     host: env.ZUNO_HOST || 'zuno.localhost',
     port: Number(env.ZUNO_PORT || env.PORT || 8443),
@@ -73,6 +109,16 @@ export function fromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerSet
     printTextMessages: env.ZUNO_PRINT_TEXT_MESSAGES !== 'false',
     extraOrigins: list(env.ZUNO_EXTRA_ORIGINS),
     timeZone: env.ZUNO_TIME_ZONE || 'Asia/Seoul',
+    codeLimits: {
+      ...defaultCodeLimits,
+      perPerson: count(env.ZUNO_CODES_PER_PERSON_HOUR, defaultCodeLimits.perPerson),
+      perAddress: count(env.ZUNO_CODES_PER_ADDRESS_HOUR, defaultCodeLimits.perAddress),
+    },
+    loginLimits: {
+      ...defaultLoginLimits,
+      perId: count(env.ZUNO_LOGIN_FAILURES_PER_ID, defaultLoginLimits.perId),
+      perAddress: count(env.ZUNO_LOGIN_FAILURES_PER_ADDRESS, defaultLoginLimits.perAddress),
+    },
   });
 }
 

@@ -1,4 +1,5 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from './toolkit/ionApp';
+import { setupToolkit } from './toolkit/setup';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
@@ -13,7 +14,7 @@ import { background, debugPrint } from './utils/background';
 
 // Ionic's material look on every platform; the back key of Android phones comes in as the
 // document's "backbutton" event, in a browser only when a test dispatches it.
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+setupToolkit({ mode: 'md', hardwareBackButton: true });
 
 /** Hardware back: overlays (100) and menus (99) go first, then the root stack. */
 const rootStackBackPriority = 10;

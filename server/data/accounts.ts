@@ -54,13 +54,19 @@ export interface LoginBody {
  * device (push token) is remembered for this user. The app signs in again with the saved ID and an
  * empty password; that is accepted only with proof the user signed in here before: the user's own
  * valid login cookie, or a device remembered at a password sign-in and not forgotten at a logout.
+ * Only the password check goes through `passwordTry`, which counts and limits the tries.
  */
-export async function login(store: Store, body: LoginBody, cookieSessions: readonly Session[]): Promise<{ token: string; userId: string }> {
+export async function login(
+  store: Store,
+  body: LoginBody,
+  cookieSessions: readonly Session[],
+  passwordTry: (check: () => Promise<boolean>) => Promise<boolean>,
+): Promise<{ token: string; userId: string }> {
   const user = userByLoginId(store, body.id);
   const deviceHash = body.deviceId ? sha256(body.deviceId) : null;
   if (body.password !== '') {
     // A wrong ID costs the same time as a wrong password, so the answer does not tell which it was.
-    const ok = await verifyPassword(body.password, user?.passwordHash ?? dummyHash);
+    const ok = await passwordTry(() => verifyPassword(body.password, user?.passwordHash ?? dummyHash));
     if (!user || !ok) throw refused();
     if (deviceHash) {
       store.db
@@ -105,21 +111,33 @@ export interface SendCodeBody {
   phone: string;
 }
 
-/** Starts a verification: answers its id, the code and the phone it goes to. */
-export function startVerification(store: Store, body: SendCodeBody) {
-  const candidates = store.db.prepare('SELECT * FROM users WHERE name = ?').all(body.name) as UserRow[];
-  let users = candidates.filter((u) => digits(u.phone) === digits(body.phone));
-  if (body.codeType === 2) {
-    if (!body.id) throw badRequest('아이디를 입력해주세요.');
-    users = users.filter((u) => u.loginId === body.id);
-  }
-  if (users.length === 0) throw new Failure(404, '입력하신 정보와 일치하는 회원이 없습니다.');
+/** Verifications past their time can prove nothing any more; they are not kept. */
+export function forgetExpiredVerifications(store: Store): void {
+  store.db.prepare('DELETE FROM verifications WHERE expiresAt <= ?').run(store.now());
+}
+
+/**
+ * Starts a verification: answers its id, the code and the phone it goes to. `counted` is handed the
+ * search for the people the code is for, and may refuse to go on (too many codes asked for).
+ */
+export function startVerification(store: Store, body: SendCodeBody, counted: (people: () => string[]) => string[]) {
+  forgetExpiredVerifications(store);
+  const now = store.now();
+  const userIds = counted(() => {
+    const candidates = store.db.prepare('SELECT * FROM users WHERE name = ?').all(body.name) as UserRow[];
+    let users = candidates.filter((u) => digits(u.phone) === digits(body.phone));
+    if (body.codeType === 2) {
+      if (!body.id) throw badRequest('아이디를 입력해주세요.');
+      users = users.filter((u) => u.loginId === body.id);
+    }
+    if (users.length === 0) throw new Failure(404, '입력하신 정보와 일치하는 회원이 없습니다.');
+    return users.map((u) => u.id);
+  });
   const id = newId();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const now = store.now();
   store.db
     .prepare('INSERT INTO verifications (id, codeType, userIds, codeHash, attempts, used, createdAt, expiresAt) VALUES (?, ?, ?, ?, 0, 0, ?, ?)')
-    .run(id, body.codeType, JSON.stringify(users.map((u) => u.id)), sha256(`${id}:${code}`), now, now + codeLifetimeMs);
+    .run(id, body.codeType, JSON.stringify(userIds), sha256(`${id}:${code}`), now, now + codeLifetimeMs);
   return { requestId: id, code, phone: body.phone };
 }
 
@@ -148,11 +166,14 @@ export function checkNewPassword(password: string): void {
   if (password.length < 6 || password.length > 20) throw badRequest('비밀번호는 6~20자로 입력해주세요.');
 }
 
-/** Sets a new password after a verification; every login of the user ends, and remembered devices are forgotten. */
+/**
+ * Sets a new password after a verification; every login of the user ends, and remembered devices are
+ * forgotten. The password is hashed only once the code is right: a wrong guess costs no hashing.
+ */
 export async function resetPassword(store: Store, requestId: string, code: string, password: string, cost: number): Promise<void> {
   checkNewPassword(password);
-  const hash = await hashPassword(password, cost);
   const [userId] = verified(store, requestId, code, 2);
+  const hash = await hashPassword(password, cost);
   store.db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?').run(hash, userId);
   store.db.prepare('DELETE FROM sessions WHERE userId = ?').run(userId);
   store.db.prepare('DELETE FROM devices WHERE userId = ?').run(userId);

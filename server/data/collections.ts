@@ -35,11 +35,20 @@ export function addNotifications(store: Store, n: NotificationInput): void {
   }
 }
 
+/**
+ * A page of the actor's notifications. One whose issue or notice the actor can no longer open (made
+ * secret for other departments since, or deleted) keeps its place but not the item's text.
+ */
 export function notificationPage(store: Store, actor: Actor, page: number) {
   const hotel = hotelById(store, actor.hotelId);
   const rows = store.db
-    .prepare('SELECT * FROM notifications WHERE recipientMemberId = @me ORDER BY createdAt DESC, rowid DESC LIMIT @take OFFSET @skip')
-    .all({ me: actor.memberId, ...pageParams(page) }) as Record<string, string | number | null>[];
+    .prepare(
+      `SELECT n.*, CASE WHEN n.targetType IN ('issue', 'issueReply')
+           THEN EXISTS (SELECT 1 FROM issues i WHERE i.id = n.targetId AND i.hotelId = n.hotelId AND ${issueVisibleSql})
+           ELSE EXISTS (SELECT 1 FROM notices x WHERE x.id = n.targetId AND x.hotelId = n.hotelId) END AS visible
+       FROM notifications n WHERE n.recipientMemberId = @me ORDER BY n.createdAt DESC, n.rowid DESC LIMIT @take OFFSET @skip`,
+    )
+    .all({ ...visibilityParams(actor), ...pageParams(page) }) as Record<string, string | number | null>[];
   return rows.map((r) => ({
     objectId: r.id,
     hotelObjectId: r.hotelId,
@@ -49,7 +58,7 @@ export function notificationPage(store: Store, actor: Actor, page: number) {
     updaterObjectId: r.updaterMemberId,
     url: hotel.url,
     type: r.type,
-    contents: r.contents,
+    contents: r.visible ? r.contents : '',
     category: r.category,
     writerTeam: r.writerTeam,
     writerName: r.writerName,

@@ -47,16 +47,26 @@ export function checkFileName(name: string): void {
 }
 
 /**
- * Reserves a stored file for an upload: the path it will be served under and a one-time address
- * for its bytes. The path carries a random part, because stored files are served without a login
- * (pictures are loaded by image elements) and must not be guessable.
+ * Where a file is stored and what it is called: the name as the user gave it, after the storage time
+ * stamp, and a path below the file base URL. The app joins the path to the base URL as it is, so the
+ * path keeps only letters, digits, ".", "_" and "-" of the name ("#", "?" or "%" would change what the
+ * address means); the extension stays, since the app tells pictures by it. The path carries a random
+ * part, because stored files are served without a login (pictures are loaded by image elements) and
+ * must not be guessable.
  */
-export function presign(store: Store, actor: Actor, uploadType: string, name: string, uploadBase: string) {
+export function storedNames(uploadType: string, name: string, now: number): { fileName: string; url: string } {
+  const stamp = String(now).padStart(13, '0');
+  const safe = name.normalize('NFC').replace(/[^\p{L}\p{M}\p{N}._-]+/gu, '_');
+  return { fileName: `${stamp}_${name}`, url: `${uploadType}/${newId()}/${stamp}_${safe}` };
+}
+
+/** Reserves a stored file for an upload: the path it will be served under and a one-time address for its bytes. */
+export function presign(store: Store, actor: Actor, uploadType: string, name: string, uploadBase: string, unattachedLifetimeMs: number) {
   if (!(uploadTypes as readonly string[]).includes(uploadType)) throw badRequest('알 수 없는 업로드 종류입니다.');
   checkFileName(name);
+  expireUnattached(store, unattachedLifetimeMs);
   const now = store.now();
-  const fileName = `${String(now).padStart(13, '0')}_${name}`;
-  const url = `${uploadType}/${newId()}/${fileName}`;
+  const { fileName, url } = storedNames(uploadType, name, now);
   const token = newSecret();
   store.db
     .prepare(
@@ -67,18 +77,63 @@ export function presign(store: Store, actor: Actor, uploadType: string, name: st
   return { presignedUrl: `${uploadBase}${token}`, url };
 }
 
-/** The reserved file an upload token opens, if it is still waiting for its bytes. */
-export function fileForUpload(store: Store, token: string): FileRow | undefined {
+// While bytes come in, the row's token is swapped for this mark, so that a second upload with the same
+// token finds nothing to write to.
+const claimedMark = 'claimed:';
+const partSuffix = '.part';
+
+/** Claims the reserved file an upload token opens, if it is still waiting for its bytes and no other upload holds it. */
+export function claimUpload(store: Store, token: string): FileRow | undefined {
+  const hash = sha256(token);
   return store.db
-    .prepare('SELECT * FROM files WHERE uploadTokenHash = ? AND stored = 0 AND uploadExpiresAt > ?')
-    .get(sha256(token), store.now()) as FileRow | undefined;
+    .prepare('UPDATE files SET uploadTokenHash = ? WHERE uploadTokenHash = ? AND stored = 0 AND uploadExpiresAt > ? RETURNING *')
+    .get(claimedMark + hash, hash, store.now()) as FileRow | undefined;
 }
 
-/** Marks the bytes as stored; the token is spent. */
-export function markStored(store: Store, fileId: string, size: number): void {
+/** Gives the token back after an upload that failed, so that the app may try again. */
+export function releaseUpload(store: Store, fileId: string): void {
   store.db
-    .prepare('UPDATE files SET stored = 1, size = ?, uploadTokenHash = NULL, uploadExpiresAt = NULL WHERE id = ?')
-    .run(size, fileId);
+    .prepare(`UPDATE files SET uploadTokenHash = substr(uploadTokenHash, ${claimedMark.length + 1}) WHERE id = ? AND stored = 0 AND uploadTokenHash LIKE '${claimedMark}%'`)
+    .run(fileId);
+}
+
+/** After a stop in the middle of uploads: their half-written bytes go, their tokens can be used again. */
+export function recoverUploads(store: Store): void {
+  for (const name of fs.readdirSync(store.filesDir)) {
+    if (name.endsWith(partSuffix)) fs.rmSync(path.join(store.filesDir, name), { force: true });
+  }
+  store.db
+    .prepare(`UPDATE files SET uploadTokenHash = substr(uploadTokenHash, ${claimedMark.length + 1}) WHERE stored = 0 AND uploadTokenHash LIKE '${claimedMark}%'`)
+    .run();
+}
+
+/** A temporary name for the bytes of one upload, renamed to the file's own once they are all there. */
+export const partPath = (store: Store, fileId: string) => `${bytesPath(store, fileId)}.${newSecret().slice(0, 12)}${partSuffix}`;
+
+/**
+ * Deletes what was uploaded and never used: reservations whose upload time has passed, and stored
+ * files that were attached to nothing within `lifetimeMs` (a profile picture counts as used while a
+ * user shows it).
+ */
+export function expireUnattached(store: Store, lifetimeMs: number): void {
+  const now = store.now();
+  const rows = store.db
+    .prepare(
+      `SELECT * FROM files WHERE targetType IS NULL AND (
+         (stored = 0 AND uploadExpiresAt <= @now AND uploadTokenHash NOT LIKE '${claimedMark}%')
+         OR (stored = 1 AND createdAt <= @before AND NOT EXISTS (SELECT 1 FROM users u WHERE u.profile = files.url)))`,
+    )
+    .all({ now, before: now - lifetimeMs }) as FileRow[];
+  deleteFileRows(store, rows);
+}
+
+/** Marks the bytes as stored, with the size written; the token is spent. Answers false when the reservation is gone. */
+export function markStored(store: Store, fileId: string, size: number): boolean {
+  return (
+    store.db
+      .prepare('UPDATE files SET stored = 1, size = ?, uploadTokenHash = NULL, uploadExpiresAt = NULL WHERE id = ? AND stored = 0')
+      .run(size, fileId).changes === 1
+  );
 }
 
 export const storedFileByUrl = (store: Store, url: string) =>

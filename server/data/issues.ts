@@ -1,5 +1,5 @@
 import { newId } from '../db/ids.ts';
-import { badRequest, forbidden, notFound } from '../failure.ts';
+import { badRequest, notFound } from '../failure.ts';
 import { dayAsLocalTime, dayIn, isoInstant, startOfDay } from '../time.ts';
 import { addNotifications, bookmarkersOf, forgetTarget, isBookmarked } from './collections.ts';
 import { attachFiles, deleteFilesOfRoot, filesOf, type FileBody } from './files.ts';
@@ -8,7 +8,8 @@ import { checkMembers, checkTeams, hotelById, membersOf, writerOf } from './memb
 import { deleteRepliesOf, replyCount } from './replyThreads.ts';
 import { audienceOf, issueVisibleSql, mentionsOf, setMentions, setTeams, teamsOf, visibilityParams } from './targets.ts';
 import { types } from './eventTypes.ts';
-import { bool, isAdmin, type Actor, type Change, type Store } from './store.ts';
+import { demand, mayDeleteItem } from './rights.ts';
+import { bool, type Actor, type Change, type Store } from './store.ts';
 
 export const statusNames = ['Registered', 'Notified', 'Solved', 'Pending'] as const;
 
@@ -306,15 +307,12 @@ export function createIssue(store: Store, actor: Actor, body: IssueBody) {
   return { view: issueView(store, actor, row), changes: writeChanges(store, row, types.newIssue, mentioned, filesChanged, []) };
 }
 
-const mayChange = (actor: Actor, i: IssueRow) => i.writerMemberId === actor.memberId || isAdmin(actor);
-
 /**
  * Updates an issue. The edit form never loads the stored mentions, so the mentions it sends are
  * added to those the issue has; an edit cannot silently drop them.
  */
 export function updateIssue(store: Store, actor: Actor, id: string, body: IssueBody) {
   const before = visibleIssue(store, actor, id);
-  if (!mayChange(actor, before)) throw forbidden();
   const category = checkCategory(store, actor.hotelId, body.category ?? before.category);
   const contents = body.contents ?? before.contents;
   if (!contents) throw badRequest('내용을 입력해주세요.');
@@ -365,7 +363,7 @@ export function updateIssue(store: Store, actor: Actor, id: string, body: IssueB
 
 export function deleteIssue(store: Store, actor: Actor, id: string): Change[] {
   const i = visibleIssue(store, actor, id);
-  if (!mayChange(actor, i)) throw forbidden();
+  demand(mayDeleteItem(store, actor, i.writerMemberId));
   const readers = readersOf(store, i);
   const scrappers = bookmarkersOf(store, 'issue', id);
   const hadFiles = (store.db.prepare(`SELECT COUNT(*) FROM files WHERE rootType = 'issue' AND rootId = ?`).pluck().get(id) as number) > 0;

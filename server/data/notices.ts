@@ -1,5 +1,5 @@
 import { newId } from '../db/ids.ts';
-import { badRequest, forbidden, notFound } from '../failure.ts';
+import { badRequest, notFound } from '../failure.ts';
 import { dayAsLocalTime, dayIn, isoInstant } from '../time.ts';
 import { addNotifications, bookmarkersOf, forgetTarget, isBookmarked } from './collections.ts';
 import { attachFiles, deleteFilesOfRoot, filesOf, type FileBody } from './files.ts';
@@ -8,7 +8,8 @@ import { addChangeLog, hasRead, markRead, readLogsOf, type ChangeDetail } from '
 import { checkMembers, checkTeams, hotelById, membersOf, writerOf } from './members.ts';
 import { deleteRepliesOf, replyCount } from './replyThreads.ts';
 import { audienceOf, mentionsOf, setMentions, setTeams, teamsOf } from './targets.ts';
-import { bool, isAdmin, type Actor, type Change, type Store } from './store.ts';
+import { demand, mayDeleteItem } from './rights.ts';
+import { bool, type Actor, type Change, type Store } from './store.ts';
 
 export interface NoticeRow {
   id: string;
@@ -205,7 +206,6 @@ export function createNotice(store: Store, actor: Actor, body: NoticeBody) {
 /** Updates a notice; as with issues, the mentions sent are added to those it has. */
 export function updateNotice(store: Store, actor: Actor, id: string, body: NoticeBody) {
   const before = visibleNotice(store, actor, id);
-  if (before.writerMemberId !== actor.memberId && !isAdmin(actor)) throw forbidden();
   const v = checked(store, actor, body, before);
   const oldMentions = mentionsOf(store, 'notice', id);
   const mentionIds = checkMembers(store, actor.hotelId, [...oldMentions, ...(body.mentions ?? [])]);
@@ -246,7 +246,7 @@ export function updateNotice(store: Store, actor: Actor, id: string, body: Notic
 
 export function deleteNotice(store: Store, actor: Actor, id: string): Change[] {
   const n = visibleNotice(store, actor, id);
-  if (n.writerMemberId !== actor.memberId && !isAdmin(actor)) throw forbidden();
+  demand(mayDeleteItem(store, actor, n.writerMemberId));
   const all = everybody(store, n.hotelId);
   const scrappers = bookmarkersOf(store, 'notice', id);
   const hadFiles = (store.db.prepare(`SELECT COUNT(*) FROM files WHERE rootType = 'notice' AND rootId = ?`).pluck().get(id) as number) > 0;

@@ -1,5 +1,5 @@
 import { newId } from '../db/ids.ts';
-import { badRequest, forbidden, notFound } from '../failure.ts';
+import { badRequest, notFound } from '../failure.ts';
 import { addNotifications } from './collections.ts';
 import { types } from './eventTypes.ts';
 import { attachFiles, filesOf, type FileBody } from './files.ts';
@@ -8,7 +8,8 @@ import { addChangeLog, type ChangeDetail } from './logs.ts';
 import { membersOf } from './members.ts';
 import { visibleNotice } from './notices.ts';
 import { deleteReplyBranch, replyFileType, replyTree, type ReplyRow } from './replyThreads.ts';
-import { isAdmin, type Actor, type Change, type Store } from './store.ts';
+import { demand, mayDeleteReply, mayEditReply } from './rights.ts';
+import { type Actor, type Change, type Store } from './store.ts';
 import type { TargetType } from './targets.ts';
 
 /** The issue or notice a thread belongs to, as far as the actor may read it. */
@@ -78,17 +79,17 @@ export function createReply(store: Store, actor: Actor, type: TargetType, parent
   return { view: replyView(store, replyRow(store, id) as ReplyRow), changes };
 }
 
-/** The reply at the end of a thread path, if the actor may change it. */
-function ownReply(store: Store, actor: Actor, type: TargetType, parentIds: readonly string[], replyId: string) {
+/** The reply at the end of a thread path, if the rule lets the actor change it. */
+function ownReply(store: Store, actor: Actor, type: TargetType, parentIds: readonly string[], replyId: string, rule: typeof mayEditReply) {
   const root = thread(store, actor, type, parentIds);
   const r = replyRow(store, replyId);
   if (!r || r.targetType !== type || r.parentIds !== parentIds.join(',')) throw notFound('댓글');
-  if (r.writerMemberId !== actor.memberId && !isAdmin(actor)) throw forbidden();
+  demand(rule(actor, r.writerMemberId));
   return { root, reply: r };
 }
 
 export function updateReply(store: Store, actor: Actor, type: TargetType, parentIds: readonly string[], replyId: string, body: ReplyBody) {
-  const { root, reply } = ownReply(store, actor, type, parentIds, replyId);
+  const { root, reply } = ownReply(store, actor, type, parentIds, replyId, mayEditReply);
   const contents = body.contents ?? reply.contents;
   if (!contents) throw badRequest('내용을 입력해주세요.');
   store.db.prepare('UPDATE replies SET contents = ?, updatedAt = ? WHERE id = ?').run(contents, store.now(), replyId);
@@ -108,7 +109,7 @@ export function updateReply(store: Store, actor: Actor, type: TargetType, parent
 }
 
 export function deleteReply(store: Store, actor: Actor, type: TargetType, parentIds: readonly string[], replyId: string): Change[] {
-  const { root, reply } = ownReply(store, actor, type, parentIds, replyId);
+  const { root, reply } = ownReply(store, actor, type, parentIds, replyId, mayDeleteReply);
   const hadFiles = (store.db.prepare('SELECT COUNT(*) FROM files WHERE rootType = ? AND rootId = ? AND targetType = ?').pluck().get(type, parentIds[0], replyFileType(type)) as number) > 0;
   deleteReplyBranch(store, reply);
   const changes: Change[] = [{ hotelId: root.hotelId, type: replyEvent(type, false), targetObjectId: parentIds[0], recipients: root.readers }];

@@ -18,9 +18,6 @@ export interface Actor {
   permission: number;
 }
 
-/** Administrators and masters may see and change everything in their hotel. */
-export const isAdmin = (actor: Actor) => actor.permission >= 2;
-
 /** A change colleagues are told of over the hub: the event type and the members it concerns. */
 export interface Change {
   hotelId: string;

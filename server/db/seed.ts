@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { hashPassword, lockedPassword } from '../auth/passwords.ts';
 import { addDays, dayIn } from '../time.ts';
 import { setBookmark } from '../data/collections.ts';
-import { bytesPath } from '../data/files.ts';
+import { bytesPath, storedNames } from '../data/files.ts';
 import { createIssue, setIssueStatus, toggleTodo, readIssue, type IssueBody, type TodoBody } from '../data/issues.ts';
 import { actorOf, memberById, toggleFavorite } from '../data/members.ts';
 import { createNotice, readNotice, type NoticeBody } from '../data/notices.ts';
@@ -181,8 +181,7 @@ export async function seedDemoData(base: Store, options: SeedOptions): Promise<v
   /** A file the member has uploaded and not yet attached, as after a presigned upload. */
   const upload = (actor: Actor, type: string, name: string, bytes: Buffer) => {
     const id = newId();
-    const fileName = `${clock}_${name}`;
-    const url = `${type}/${newId()}/${fileName}`;
+    const { fileName, url } = storedNames(type, name, clock);
     db.prepare(
       `INSERT INTO files (id, hotelId, uploaderMemberId, uploadType, fileName, url, size, stored, position, createdAt)
        VALUES (?, ?, ?, ?, ?, ?, ?, 1, 0, ?)`,

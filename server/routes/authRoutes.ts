@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findIds, login, logout, resetPassword, sessionLifetimeMs, startVerification, updateSelf, type LoginBody, type SelfBody, type SendCodeBody } from '../data/accounts.ts';
+import { Failure } from '../failure.ts';
 import { loginCookie } from '../http/cookies.ts';
 import { actor, session } from '../http/requestState.ts';
 import { body, id, int, nullable, query, queryFlag, text } from '../http/schemas.ts';
@@ -26,7 +27,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (req, reply) => {
-      const { token } = await login(ctx.store, req.body, req.zuno.sessions);
+      const { token } = await login(ctx.store, req.body, req.zuno.sessions, (check) => ctx.guards.passwordTry(req.body.id, req.ip, check));
       ctx.closeEndedLogins();
       cookie(reply, token, sessionLifetimeMs / 1000);
       return reply.send();
@@ -37,6 +38,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/api/auth/logout',
     { config: { access: 'user' }, schema: { querystring: query({ isDeleteDeviceId: queryFlag }) } },
     async (req, reply) => {
+      // A GET any page could make with the user's cookie: only the app's own pages (or the app outside
+      // a browser, which sends neither header) may sign the user out.
+      const origin = req.headers.origin;
+      const crossSite = origin !== undefined ? !ctx.originAllowed(origin) : req.headers['sec-fetch-site'] === 'cross-site';
+      if (crossSite) throw new Failure(403, '다른 사이트에서 보낸 로그아웃 요청입니다.');
       const s = session(req);
       logout(ctx.store, s, req.query.isDeleteDeviceId !== 'false');
       ctx.closeEndedLogins();
@@ -80,7 +86,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       schema: { body: body({ codeType: { ...int(1, 2) }, id: nullable(text(100)), name: text(50, 1), phone: text(20, 1) }) },
     },
     async (req, reply) => {
-      const sent = startVerification(ctx.store, req.body);
+      const sent = startVerification(ctx.store, req.body, (people) => ctx.guards.codeRequest(req.ip, people));
       ctx.textMessages.push({ phone: sent.phone, code: sent.code, at: Date.now() });
       if (ctx.settings.printTextMessages) {
         // Stands in for the text-message gateway of a real deployment.
@@ -94,14 +100,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/api/auth/find/id',
     { config: { access: 'public' }, schema: { body: body({ objectId: id, code }) } },
     // Not one transaction: a wrong code must still count as an attempt.
-    async (req) => findIds(ctx.store, req.body.objectId, req.body.code),
+    async (req) => ctx.guards.codeTry(() => findIds(ctx.store, req.body.objectId, req.body.code)),
   );
 
   app.post<{ Body: { objectId: string; code: string; password: string } }>(
     '/api/auth/find/password',
     { config: { access: 'public' }, schema: { body: body({ objectId: id, code, password: text(200) }) } },
     async (req, reply) => {
-      await resetPassword(ctx.store, req.body.objectId, req.body.code, req.body.password, ctx.settings.passwordCost);
+      await ctx.guards.codeTry(() => resetPassword(ctx.store, req.body.objectId, req.body.code, req.body.password, ctx.settings.passwordCost));
       ctx.closeEndedLogins();
       return reply.send();
     },

@@ -3,7 +3,7 @@ import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import mime from 'mime';
-import { bytesPath, fileForUpload, markStored, maxUploadBytes, presign, storedFileByUrl } from '../data/files.ts';
+import { bytesPath, claimUpload, markStored, maxUploadBytes, partPath, presign, releaseUpload, storedFileByUrl } from '../data/files.ts';
 import { Failure, notFound } from '../failure.ts';
 import { actor } from '../http/requestState.ts';
 import type { ServerContext } from '../context.ts';
@@ -13,13 +13,14 @@ import type { ServerContext } from '../context.ts';
 
 const tooLarge = () => new Failure(413, '크기가 20MB 이하인 파일만 등록 가능합니다.');
 
+const gone = () => new Failure(404, '업로드 주소가 만료되었거나 올바르지 않습니다.');
+
 /** Counts bytes going through and stops the stream once there are more than allowed. */
-const limited = (limit: number, counted: (n: number) => void) => {
+const limited = (limit: number) => {
   let n = 0;
   return new Transform({
     transform(chunk: Buffer, _enc, done) {
       n += chunk.length;
-      counted(n);
       done(n > limit ? tooLarge() : null, chunk);
     },
   });
@@ -37,7 +38,7 @@ export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
         },
       },
     },
-    async (req) => ctx.transaction(() => presign(ctx.store, actor(req), req.params.type, req.params.name, `${ctx.origin()}/upload/`)),
+    async (req) => ctx.transaction(() => presign(ctx.store, actor(req), req.params.type, req.params.name, `${ctx.origin()}/upload/`, ctx.settings.unattachedUploadLifetimeMs)),
   );
 
   app.register(async (scope) => {
@@ -56,20 +57,25 @@ export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
         if (declared === undefined || !/^\d+$/.test(declared)) throw new Failure(411, '파일 크기(content-length)가 필요합니다.');
         const length = Number(declared);
         if (length > maxUploadBytes) throw tooLarge();
-        const file = fileForUpload(ctx.store, req.params.token);
-        if (!file) throw new Failure(404, '업로드 주소가 만료되었거나 올바르지 않습니다.');
+        const file = claimUpload(ctx.store, req.params.token);
+        if (!file) throw gone();
         const target = bytesPath(ctx.store, file.id);
-        const part = `${target}.part`;
-        let received = 0;
+        const part = partPath(ctx.store, file.id);
+        let written: number;
         try {
-          await pipeline(req.body as NodeJS.ReadableStream, limited(length, (n) => (received = n)), fs.createWriteStream(part));
-          if (received !== length) throw new Failure(400, '받은 파일 크기가 content-length와 다릅니다.');
+          await pipeline(req.body as NodeJS.ReadableStream, limited(length), fs.createWriteStream(part, { flags: 'wx' }));
+          written = fs.statSync(part).size;
+          if (written !== length) throw new Failure(400, '받은 파일 크기가 content-length와 다릅니다.');
           fs.renameSync(part, target);
         } catch (e) {
           fs.rmSync(part, { force: true });
+          releaseUpload(ctx.store, file.id);
           throw e;
         }
-        markStored(ctx.store, file.id, received);
+        if (!markStored(ctx.store, file.id, written)) {
+          fs.rmSync(target, { force: true });
+          throw gone();
+        }
         return reply.send();
       },
     );

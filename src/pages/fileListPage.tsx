@@ -1,4 +1,7 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../toolkit/ionContent';
+import { IonRefresher } from '../toolkit/ionRefresher';
+import { IonRefresherContent } from '../toolkit/ionRefresherContent';
 import { useCallback, useEffect, useState } from 'react';
 import { FileModel } from '../http/types/basic/fileModel';
 import { IssueModel } from '../http/types/basic/issueModel';

@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonContent } from '../toolkit/ionContent';
+import { IonIcon } from '../toolkit/ionIcon';
+import { IonInput } from '../toolkit/ionInput';
 import { close } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { AuthApi, RequestCodeType } from '../http/api/authApi';

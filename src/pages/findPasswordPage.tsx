@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../toolkit/ionContent';
 import { useRef, useState } from 'react';
 import { AuthApi, RequestCodeType } from '../http/api/authApi';
 import { CustomColors } from '../utils/customColors';

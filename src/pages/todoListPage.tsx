@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonContent } from '../toolkit/ionContent';
+import { IonIcon } from '../toolkit/ionIcon';
+import { IonProgressBar } from '../toolkit/ionProgressBar';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { IssueApi } from '../http/api/issueApi';

@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import type { HubConnection } from '@microsoft/signalr';
 import { Client } from '../http/client';
-import { webViewCookies } from '../platform/webViewCookies';
 import { AuthApi } from '../http/api/authApi';
 import { RequestLogin } from '../http/types/login/requestLogin';
 import { NotificationTypeValue } from '../utils/constValues';
@@ -11,7 +10,6 @@ import { background } from '../utils/background';
 import { device } from '../platform/device';
 import { FCMManger } from '../widgets/bases/fcmManager';
 import { asyncAction } from './asyncAction';
-import { buildHubConnection, hubStopped, stopHub } from './hubConnection';
 import { shellNavigation } from './navigation/shellNavigation';
 import { HotelInfoStore } from './hotel/hotelInfoStore';
 import { IssueListStore } from './issue/issueListStore';
@@ -21,6 +19,10 @@ import { NotificationCollectionStore } from './collection/notificationCollection
 import { ScrapCollectionStore } from './collection/scrapCollectionStore';
 import { FileCollectionStore } from './collection/fileCollectionStore';
 import { MentionCollectionStore } from './collection/mentionCollectionStore';
+
+type HubModule = typeof import('./hubConnection');
+let hubModule: HubModule | undefined;
+const loadHubModule = async (): Promise<HubModule> => (hubModule = await import('./hubConnection'));
 
 export const logoutTitle = '로그아웃 하시겠습니까?';
 export const logoutButtons = ['취소', '로그아웃'];
@@ -98,17 +100,16 @@ export class UserInfoStoreBase {
   });
 
   connectHub = asyncAction('UserInfoStoreBase.connectHub', function* (this: UserInfoStoreBase) {
-    if (this.hubConnection) background(stopHub(this.hubConnection), 'stopping the previous hub connection');
+    // The hub's client library comes with the first connection, not with the first screen; once
+    // it is here, a connect swaps the connection before anything else can run.
+    const { buildHubConnection } = hubModule ?? ((yield loadHubModule()) as HubModule);
+    if (this.hubConnection) background(this.hubConnection.stop(), 'stopping the previous hub connection');
     const url = Client.signalRUrl;
     const connection = buildHubConnection(url);
     this.hubConnection = connection;
     connection.on('notified', (arg: unknown) => {
       dispatchNotified(arg);
     });
-    yield webViewCookies().copy(url, Client.cookieJar.cookiesFor(url));
-    // A newer connect, or the logout, may have stopped this connection while the cookies were
-    // being copied; it then stays unstarted.
-    if (hubStopped(connection)) return;
     yield connection.start();
   });
 
@@ -130,8 +131,6 @@ export class UserInfoStoreBase {
       request.finally(() => {
         if (this.signInsStarted !== signIns) return;
         Client.cookieJar.clear();
-        // The copies the hub's handshake used would otherwise outlive the session.
-        background(webViewCookies().clear(), 'clearing the web view cookies');
       }),
       'logout request',
     );

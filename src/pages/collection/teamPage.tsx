@@ -1,4 +1,7 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonRefresher } from '../../toolkit/ionRefresher';
+import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FavoriteApi } from '../../http/api/favoriteApi';
 import type { HotelMemberModel } from '../../http/types/member/hotelMemberModel';

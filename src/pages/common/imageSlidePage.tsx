@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../toolkit/ionButton';
+import { IonIcon } from '../../toolkit/ionIcon';
 import { downloadOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { IssueModel } from '../route/routeArguments';

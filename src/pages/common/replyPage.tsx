@@ -1,4 +1,8 @@
-import { IonContent, IonFooter, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonFooter } from '../../toolkit/ionFooter';
+import { IonRefresher } from '../../toolkit/ionRefresher';
+import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { FileModel } from '../../http/types/basic/fileModel';

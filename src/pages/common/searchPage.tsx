@@ -1,4 +1,8 @@
-import { IonButton, IonContent, IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonButton } from '../../toolkit/ionButton';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonDatetime } from '../../toolkit/ionDatetime';
+import { IonIcon } from '../../toolkit/ionIcon';
+import { IonModal } from '../../toolkit/ionModal';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { closeCircle } from 'ionicons/icons';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonIcon } from '../../toolkit/ionIcon';
 import { checkmark } from 'ionicons/icons';
 import { useReducer, useState } from 'react';
 import { CustomColors } from '../../utils/customColors';

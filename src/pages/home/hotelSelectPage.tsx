@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { HotelModel } from '../../http/types/member/hotelModel';

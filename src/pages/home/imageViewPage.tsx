@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../toolkit/ionButton';
+import { IonIcon } from '../../toolkit/ionIcon';
 import { alertCircleOutline, downloadOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';

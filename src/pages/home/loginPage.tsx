@@ -1,4 +1,5 @@
-import { IonContent, IonInput } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonInput } from '../../toolkit/ionInput';
 import { useRef, useState } from 'react';
 import { config } from '../../config';
 import { ClientFailure, isStatusFailure } from '../../http/client';

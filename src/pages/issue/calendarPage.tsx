@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../toolkit/ionButton';
+import { IonIcon } from '../../toolkit/ionIcon';
 import { format } from 'date-fns';
 import { ko } from 'date-fns/locale';
 import { chevronBack, chevronForward } from 'ionicons/icons';

@@ -1,4 +1,7 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonRefresher } from '../../toolkit/ionRefresher';
+import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { IssueModel } from '../../http/types/basic/issueModel';
@@ -13,7 +16,7 @@ import { useSnackBarHelper } from '../../widgets/snackBarHelper';
 import { AppRouter } from '../route/appRouter';
 import { usePopPage } from '../route/stackEntryContext';
 import { CopyToWorkDialog } from './detail/copyToWorkDialog';
-import { hasDeletePermission, selectedHotelOrNone } from './detail/deletePermission';
+import { hasDeletePermission, selectedHotelOrNone } from '../../store/hotel/deletePermission';
 import { IssueDetailHeader, IssueReservationLine } from './detail/issueDetailHeader';
 import { IssueStatusBar } from './detail/issueStatusBar';
 import { LabelMenu, type LabelMenuEntry } from './detail/labelMenu';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
 import type { ReactNode } from 'react';
 import { CustomColors } from '../../utils/customColors';
 import { CustomAppBar } from '../../widgets/bases/customAppBar';

@@ -1,4 +1,7 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonRefresher } from '../../toolkit/ionRefresher';
+import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { NoticeModel } from '../../http/types/basic/noticeModel';
@@ -8,7 +11,7 @@ import { CustomColors } from '../../utils/customColors';
 import { CustomAppBar } from '../../widgets/bases/customAppBar';
 import { IssueEditorScaffold } from '../../widgets/issue/issueEditorScaffold';
 import { NoticeContent } from '../../widgets/notice/noticeContent';
-import { hasDeletePermission, selectedHotelOrNone } from '../issue/detail/deletePermission';
+import { hasDeletePermission, selectedHotelOrNone } from '../../store/hotel/deletePermission';
 import { LabelMenu, type LabelMenuEntry } from '../issue/detail/labelMenu';
 import { AppRouter } from '../route/appRouter';
 import { usePopPage } from '../route/stackEntryContext';

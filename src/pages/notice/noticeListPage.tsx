@@ -1,4 +1,6 @@
-import { IonButton, IonFab, IonFabButton } from '@ionic/react';
+import { IonButton } from '../../toolkit/ionButton';
+import { IonFab } from '../../toolkit/ionFab';
+import { IonFabButton } from '../../toolkit/ionFabButton';
 import { useReducer, useState } from 'react';
 import type { TeamModel } from '../../http/types/basic/teamModel';
 import { HotelInfoStore } from '../../store/hotel/hotelInfoStore';

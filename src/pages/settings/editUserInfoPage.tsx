@@ -1,4 +1,8 @@
-import { IonContent, IonInput, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonInput } from '../../toolkit/ionInput';
+import { IonRefresher } from '../../toolkit/ionRefresher';
+import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { HotelModel } from '../../http/types/member/hotelModel';
 import { HotelInfoStore } from '../../store/hotel/hotelInfoStore';

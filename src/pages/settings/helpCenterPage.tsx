@@ -1,5 +1,5 @@
 import type { HotelInfoStore } from '../../store/hotel/hotelInfoStore';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
 import { config } from '../../config';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { background } from '../../utils/background';

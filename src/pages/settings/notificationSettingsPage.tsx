@@ -1,4 +1,7 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonRefresher } from '../../toolkit/ionRefresher';
+import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SettingsApi } from '../../http/api/settingsApi';
 import { background } from '../../utils/background';

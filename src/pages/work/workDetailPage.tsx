@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
 import { when } from 'mobx';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { WorkApi } from '../../http/api/workApi';

@@ -1,4 +1,8 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonButton } from '../../toolkit/ionButton';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonRefresher } from '../../toolkit/ionRefresher';
+import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useReducer, useRef, useState, type TouchEvent } from 'react';
 import { NavigationStore } from '../../store/navigation/navigationStore';

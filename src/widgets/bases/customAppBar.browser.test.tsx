@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../../toolkit/ionApp';
 import { useState } from 'react';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';

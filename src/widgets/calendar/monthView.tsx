@@ -1,4 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonButton } from '../../toolkit/ionButton';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonIcon } from '../../toolkit/ionIcon';
+import { IonRefresher } from '../../toolkit/ionRefresher';
+import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { DateTime } from '../../utils/dateTime';

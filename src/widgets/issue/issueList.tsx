@@ -1,4 +1,6 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonRefresher } from '../../toolkit/ionRefresher';
+import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { observer } from 'mobx-react-lite';
 import { forwardRef, type HTMLAttributes } from 'react';
 import { GroupedVirtuoso } from 'react-virtuoso';
@@ -84,7 +86,8 @@ export const IssueList = observer(function IssueList({ onRefresh }: IssueListPro
         />
       )}
       {empty && store.loading && <IssueSkeletonCard />}
-      {empty && !store.loading && <div className="issue-list__empty">이슈가 없습니다</div>}
+      {/* After a failed refresh an empty list knows nothing: it claims no emptiness. */}
+      {empty && !store.loading && !store.refreshFailed && <div className="issue-list__empty">이슈가 없습니다</div>}
     </IonContent>
   );
 });

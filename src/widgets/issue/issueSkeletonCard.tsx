@@ -1,4 +1,4 @@
-import { IonSkeletonText } from '@ionic/react';
+import { IonSkeletonText } from '../../toolkit/ionSkeletonText';
 import './issueSkeletonCard.css';
 
 function PlaceholderCard() {

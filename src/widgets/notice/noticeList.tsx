@@ -1,4 +1,6 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '../../toolkit/ionContent';
+import { IonRefresher } from '../../toolkit/ionRefresher';
+import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import type { NoticeModel } from '../../http/types/basic/noticeModel';
@@ -53,7 +55,10 @@ export const NoticeList = observer(function NoticeList({ onRefresh }: NoticeList
         />
       )}
       {store.loading && store.noticeMap.size === 0 && <IssueSkeletonCard />}
-      {empty && !(store.loading && store.noticeMap.size === 0) && <div className="notice-list__empty">공지사항이 없습니다</div>}
+      {/* After a failed refresh an empty list knows nothing: it claims no emptiness. */}
+      {empty && !(store.loading && store.noticeMap.size === 0) && !store.refreshFailed && (
+        <div className="notice-list__empty">공지사항이 없습니다</div>
+      )}
     </IonContent>
   );
 });

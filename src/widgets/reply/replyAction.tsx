@@ -1,4 +1,4 @@
-import { IonItemOption } from '@ionic/react';
+import { IonItemOption } from '../../toolkit/ionItemOption';
 import type { Color } from '../../utils/color';
 import { AssetIcon } from '../assetIcon';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../toolkit/ionIcon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { CustomColors } from '../../../utils/customColors';
