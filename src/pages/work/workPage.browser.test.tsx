@@ -42,21 +42,54 @@ async function openBoard() {
   return screen;
 }
 
-/** A mouse drag from the middle of one element to a point over another, frame by frame. */
+// Inside this band of the board the pointer is clear of the edges where the board scrolls itself.
+const [safeLeft, safeRight] = [100, 290];
+
+/**
+ * A mouse drag from one element to a place over another, frame by frame. Places are taken from
+ * the board as it lay before the drag, as the drag library measures them; a place out of view is
+ * reached as a person does it: the pointer waits at the board's edge until the board has scrolled
+ * it into view. A column is dropped where its grip lands, the same way into the target column.
+ */
 async function drag(from: Element, to: Element, where: 'top' | 'bottom' | 'middle' = 'middle') {
-  const a = from.getBoundingClientRect();
-  const b = to.getBoundingClientRect();
-  const [x0, y0] = [a.left + a.width / 2, a.top + Math.min(a.height / 2, 20)];
-  const [x1, y1] = [b.left + b.width / 2, where === 'top' ? b.top + 4 : where === 'bottom' ? b.bottom - 4 : b.top + b.height / 2];
-  const fire = (target: EventTarget, type: string, x: number, y: number) =>
-    target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: 1 }));
-  fire(from, 'mousedown', x0, y0);
-  for (let step = 1; step <= 10; step++) {
-    fire(document, 'mousemove', x0 + ((x1 - x0) * step) / 10, y0 + ((y1 - y0) * step) / 10);
-    await frames();
-  }
+  const board = document.querySelector<HTMLElement>('.work-board')!;
+  const grip = from.closest('.work-board__header') !== null || from.classList.contains('work-board__header');
+  board.scrollLeft = from.closest<HTMLElement>('.work-board__column')!.offsetLeft - 16;
   await frames(2);
-  fire(document, 'mouseup', x1, y1);
+  const boardLeft = board.getBoundingClientRect().left;
+  const contentX = (viewportX: number) => viewportX - boardLeft + board.scrollLeft;
+  const viewportX = (x: number) => x - board.scrollLeft + boardLeft;
+  const a = from.getBoundingClientRect();
+  const b = (grip ? to.closest('.work-board__column') ?? to : to).getBoundingClientRect();
+  let [x, y] = [Math.min(Math.max(a.left + a.width / 2, safeLeft), safeRight), a.top + Math.min(a.height / 2, 20)];
+  const grabbedAt = x - (grip ? from.closest('.work-board__column')!.getBoundingClientRect().left : 0);
+  const target = {
+    x: grip ? contentX(b.left) + grabbedAt : contentX(b.left + b.width / 2),
+    y: where === 'top' ? b.top + 4 : where === 'bottom' ? b.bottom - 4 : grip ? y : b.top + Math.min(b.height / 2, 40),
+  };
+  const fire = (type: string, on: EventTarget = document) =>
+    on.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: 1 }));
+  const moveTo = async (toX: number, toY: number, steps: number) => {
+    const [x0, y0] = [x, y];
+    for (let step = 1; step <= steps; step++) {
+      [x, y] = [x0 + ((toX - x0) * step) / steps, y0 + ((toY - y0) * step) / steps];
+      fire('mousemove');
+      await frames();
+    }
+  };
+  fire('mousedown', from);
+  await moveTo(x, y + 8, 2);
+  for (let frame = 0; frame < 300; frame++) {
+    const at = viewportX(target.x);
+    if (at >= safeLeft && at <= safeRight) break;
+    const edge = at > safeRight ? 386 : 4;
+    if (x !== edge) await moveTo(edge, y, 4);
+    else await moveTo(edge, y, 1);
+  }
+  await moveTo(viewportX(target.x), target.y, 8);
+  await moveTo(viewportX(target.x), target.y, 1);
+  await frames(2);
+  fire('mouseup');
   await frames(2);
 }
 
