@@ -1,4 +1,5 @@
-import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { openAsBlob } from 'node:fs';
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,7 +15,7 @@ import { UploadFile, type UploadingStatus } from './uploadFile';
 const diskFiles: Files = {
   exists: (path) => stat(path).then((s) => s.isFile(), () => false),
   size: async (path) => (await stat(path)).size,
-  readBytes: async (path) => new Uint8Array(await readFile(path)),
+  blob: (path) => openAsBlob(path),
   downloadDirectory: async () => tmpdir(),
   hasStoragePermission: async () => true,
   requestStoragePermission: async () => {},
