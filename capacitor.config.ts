@@ -4,6 +4,7 @@ interface CapacitorConfig {
   appName: string;
   webDir: string;
   plugins?: Record<string, unknown>;
+  experimental?: Record<string, unknown>;
 }
 
 const capacitorConfig: CapacitorConfig = {
@@ -15,6 +16,19 @@ const capacitorConfig: CapacitorConfig = {
     CapacitorHttp: { enabled: false },
     // A push that arrives while the app is open is shown by the app itself as a local notification.
     FirebaseMessaging: { presentationOptions: [] },
+  },
+  experimental: {
+    // The Firebase plugins are linked rather than copied, or Swift Package Manager sees two
+    // packages of the same identity.
+    ios: {
+      spm: {
+        packageOptions: {
+          '@capacitor-firebase/analytics': { symlink: true },
+          '@capacitor-firebase/crashlytics': { symlink: true },
+          '@capacitor-firebase/messaging': { symlink: true },
+        },
+      },
+    },
   },
 };
 

@@ -1,4 +1,5 @@
-import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { openAsBlob } from 'node:fs';
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,7 +15,7 @@ import { UploadFile, type UploadingStatus } from './uploadFile';
 const diskFiles: Files = {
   exists: (path) => stat(path).then((s) => s.isFile(), () => false),
   size: async (path) => (await stat(path)).size,
-  readBytes: async (path) => new Uint8Array(await readFile(path)),
+  blob: (path) => openAsBlob(path),
   downloadDirectory: async () => tmpdir(),
   hasStoragePermission: async () => true,
   requestStoragePermission: async () => {},
@@ -138,6 +139,25 @@ describe('UploadFile.upload', () => {
     expect(put.body.equals(Buffer.from(bytes))).toBe(true);
   });
 
+  it('sends the file as it reads it, never taking the whole of it into memory first', async () => {
+    const bytes = new Uint8Array(3 * 1024 * 1024).map((_, i) => i % 253);
+    const path = (await picked(bytes)).path;
+    // A file that can only be streamed: a whole copy of it fails.
+    class StreamOnly extends Blob {
+      override arrayBuffer(): Promise<ArrayBuffer> {
+        throw new Error('copied whole');
+      }
+      override text(): Promise<string> {
+        throw new Error('copied whole');
+      }
+    }
+    setFiles({ ...diskFiles, blob: async () => new StreamOnly([await openAsBlob(path)]) });
+    const upload = new UploadFile(new LocalFile(path), 'issue');
+    await upload.upload();
+    expect(upload.lastStatus.status).toBe('success');
+    expect(puts()[0].body.equals(Buffer.from(bytes))).toBe(true);
+  });
+
   it('sends an empty file as an empty body with no progress state', async () => {
     const upload = new UploadFile(await picked(new Uint8Array()), 'reply');
     const { states, ended } = follow(upload);
@@ -154,6 +174,15 @@ describe('UploadFile.upload', () => {
     { case: 'a presign without an address', stage: () => (presign = { status: 200, body: { url: storedPath } }), steps: ['presigning', 'failed'], sent: false },
     { case: 'an unreadable file', stage: () => {}, path: '/no/such/DCIM/IMG_0002.JPG', steps: ['presigning', 'reading', 'failed'], sent: false },
     { case: 'a 500 on the PUT', stage: () => (putStatus = 500), steps: ['presigning', 'reading', 'uploading', 'failed'], sent: true },
+    {
+      case: 'a PUT that is never answered, once the time since the last progress is up',
+      stage: () => {
+        putStatus = undefined;
+        overrideConfig({ VITE_REQUEST_TIMEOUT_MS: '400' });
+      },
+      steps: ['presigning', 'reading', 'uploading', 'failed'],
+      sent: true,
+    },
   ])('ends in failed after $case, and upload itself does not fail', async ({ stage, path, steps, sent }) => {
     stage();
     const upload = new UploadFile(path ? new LocalFile(path) : await picked('abc'), 'notice');

@@ -6,8 +6,9 @@ import {
   type IHttpConnectionOptions,
   type ILogger,
 } from '@microsoft/signalr';
-import { SignalRClient } from './signalRClient';
+import { SignalRClient, hubCookieHeader } from './signalRClient';
 import { debugPrint } from '../utils/background';
+import { nativeSockets, nativeWebSocketClass } from '../platform/nativeWebSocket';
 
 /** The waits before the four attempts to win back a lost connection; then it stays closed. */
 export const hubReconnectDelays: readonly number[] = [0, 2000, 10000, 30000];
@@ -35,6 +36,21 @@ const hubLogger: ILogger = {
   },
 };
 
+/**
+ * The WebSocket of the hub on this runtime. On the phones it is the native side's, so that the
+ * handshake carries the jar's cookies in a "Cookie" header as the negotiation did; a browser's own
+ * sends the browser's cookies, and Node gets one from the tests.
+ */
+export function hubWebSocket(): WebSocketConstructor | undefined {
+  if (seams.webSocket) return seams.webSocket;
+  const sockets = nativeSockets();
+  if (!sockets) return undefined;
+  return nativeWebSocketClass(sockets, (url): Record<string, string> => {
+    const cookie = hubCookieHeader(url);
+    return cookie === '' ? {} : { Cookie: cookie };
+  });
+}
+
 /** A new, unstarted connection to the hub at `url`. */
 export function buildHubConnection(url: string): HubConnection {
   const options: IHttpConnectionOptions & { WebSocket?: WebSocketConstructor } = {
@@ -43,7 +59,8 @@ export function buildHubConnection(url: string): HubConnection {
     logMessageContent: false,
     logger: hubLogger,
   };
-  if (seams.webSocket) options.WebSocket = seams.webSocket;
+  const webSocket = hubWebSocket();
+  if (webSocket) options.WebSocket = webSocket;
   return new HubConnectionBuilder()
     .withUrl(url, options)
     .configureLogging(hubLogger)

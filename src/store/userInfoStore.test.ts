@@ -9,7 +9,6 @@ import { HotelInfoStore } from './hotel/hotelInfoStore';
 import { IssueModel } from '../http/types/basic/issueModel';
 import { NoticeModel } from '../http/types/basic/noticeModel';
 import { hubCookieHeader } from './signalRClient';
-import { setWebViewCookies } from '../platform/webViewCookies';
 import { IssueListStore } from './issue/issueListStore';
 import { NoticeListStore } from './notice/noticeListStore';
 import { MemberListStore } from './member/memberListStore';
@@ -101,52 +100,6 @@ describe('the hub connection', () => {
     expect(hubCookieHeader(`https://${hub.host}/notification/negotiate`)).toBe('a=1; b=2;');
     expect(hubCookieHeader(`wss://${hub.host}/notification`)).toBe('a=1; b=2;');
     expect(hubCookieHeader('https://elsewhere.localhost/notification')).toBe('');
-  });
-
-  it("hands the jar's cookies to the web view's store before it connects, for the handshake the web view makes", async () => {
-    const copies: { url: string; cookies: string; negotiatedBefore: number }[] = [];
-    setWebViewCookies({
-      clear: async () => undefined,
-      copy: async (url, cookies) => {
-        const negotiatedBefore = hub.requests.filter((r) => r.kind === 'negotiate').length;
-        copies.push({ url, cookies: cookies.map((c) => `${c.name}=${c.value}`).join(' '), negotiatedBefore });
-      },
-    });
-    try {
-      Client.cookieJar.storeSetCookies(`https://${hub.host}/api/auth/login`, ['session=s1; Path=/']);
-      await user().connectHub();
-      expect(copies).toEqual([{ url: `https://${hub.host}/notification`, cookies: 'session=s1', negotiatedBefore: 0 }]);
-    } finally {
-      setWebViewCookies();
-    }
-  });
-
-  it.each([
-    ['a newer connection is asked for', () => user().connectHub(), 1],
-    ['the hotel is left at logout', () => HotelInfoStore._lazy.value.selectHotel(undefined), 0],
-  ])('a connection stopped while its cookies were being copied is never started: %s', async (_case, meanwhile, open) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let copies = 0;
-    setWebViewCookies({
-      clear: async () => undefined,
-      copy: async () => {
-        copies += 1;
-        if (copies === 1) await held;
-      },
-    });
-    try {
-      const connecting = user().connectHub();
-      const first = user().hubConnection!;
-      await meanwhile();
-      release();
-      await connecting;
-      if (open === 1) await eventually(() => user().hubConnection?.state === HubConnectionState.Connected);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect([first.state, hub.openSockets]).toEqual([HubConnectionState.Disconnected, open]);
-    } finally {
-      setWebViewCookies();
-    }
   });
 
   it('connects under the bare host without a hotel; choosing a hotel builds a second connection there and stops the first', async () => {
@@ -338,13 +291,7 @@ describe('signing out', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(hubCookieHeader(`https://${hub.host}/notification`)).toBe('zuno_session=s3cr3t;');
 
-    let webViewCleared = 0;
-    setWebViewCookies({ copy: async () => undefined, clear: async () => void webViewCleared++ });
-    try {
-      await user().logout();
-      await eventually(() => hubCookieHeader(`https://${hub.host}/notification`) === '' && webViewCleared === 1);
-    } finally {
-      setWebViewCookies();
-    }
+    await user().logout();
+    await eventually(() => hubCookieHeader(`https://${hub.host}/notification`) === '');
   });
 });

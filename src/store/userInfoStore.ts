@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import type { HubConnection } from '@microsoft/signalr';
 import { Client } from '../http/client';
-import { webViewCookies } from '../platform/webViewCookies';
 import { AuthApi } from '../http/api/authApi';
 import { RequestLogin } from '../http/types/login/requestLogin';
 import { NotificationTypeValue } from '../utils/constValues';
@@ -11,7 +10,6 @@ import { background } from '../utils/background';
 import { device } from '../platform/device';
 import { FCMManger } from '../widgets/bases/fcmManager';
 import { asyncAction } from './asyncAction';
-import { hubStopped, stopHub } from './hubStop';
 import { shellNavigation } from './navigation/shellNavigation';
 import { HotelInfoStore } from './hotel/hotelInfoStore';
 import { IssueListStore } from './issue/issueListStore';
@@ -105,17 +103,13 @@ export class UserInfoStoreBase {
     // The hub's client library comes with the first connection, not with the first screen; once
     // it is here, a connect swaps the connection before anything else can run.
     const { buildHubConnection } = hubModule ?? ((yield loadHubModule()) as HubModule);
-    if (this.hubConnection) background(stopHub(this.hubConnection), 'stopping the previous hub connection');
+    if (this.hubConnection) background(this.hubConnection.stop(), 'stopping the previous hub connection');
     const url = Client.signalRUrl;
     const connection = buildHubConnection(url);
     this.hubConnection = connection;
     connection.on('notified', (arg: unknown) => {
       dispatchNotified(arg);
     });
-    yield webViewCookies().copy(url, Client.cookieJar.cookiesFor(url));
-    // A newer connect, or the logout, may have stopped this connection while the cookies were
-    // being copied; it then stays unstarted.
-    if (hubStopped(connection)) return;
     yield connection.start();
   });
 
@@ -137,8 +131,6 @@ export class UserInfoStoreBase {
       request.finally(() => {
         if (this.signInsStarted !== signIns) return;
         Client.cookieJar.clear();
-        // The copies the hub's handshake used would otherwise outlive the session.
-        background(webViewCookies().clear(), 'clearing the web view cookies');
       }),
       'logout request',
     );

@@ -7,7 +7,6 @@ import { background } from '../../utils/background';
 import { asyncAction } from '../asyncAction';
 import { jsonArray } from '../decode';
 import { UserInfoStore } from '../userInfoStore';
-import { stopHub } from '../hubStop';
 
 export class HotelInfoStoreBase {
   hotelList: IObservableArray<HotelModel> = observable.array<HotelModel>([], { deep: false });
@@ -43,7 +42,7 @@ export class HotelInfoStoreBase {
       yield this.loadHotel();
     } else {
       Client.hotelUrl = undefined;
-      if (user.hubConnection) yield stopHub(user.hubConnection);
+      if (user.hubConnection) yield user.hubConnection.stop();
     }
   });
 }

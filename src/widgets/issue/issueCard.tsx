@@ -5,7 +5,7 @@ import { IonItemSliding } from '../../toolkit/ionItemSliding';
 import { format } from 'date-fns';
 import { memo, useRef, type CSSProperties } from 'react';
 import type { IssueModel } from '../../http/types/basic/issueModel';
-import { AppRouter } from '../../pages/route/appRouter';
+import { widgetNavigation } from '../navigation/widgetNavigation';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
@@ -13,6 +13,7 @@ import { DateTime } from '../../utils/dateTime';
 import { AssetIcon } from '../assetIcon';
 import { useSetUpAtRest } from './scrollRest';
 import './issueCard.css';
+import { writerNameText, writerTeamText } from '../writerText';
 
 /** One issue in the day-grouped list and under the calendar's chosen day; callers key it by `objectId`. */
 export interface IssueCardProps {
@@ -82,9 +83,9 @@ function Face({ issue, status, bookmarked, read }: IssueCardProps & { status: nu
       <div className="issue-card__body">{issue.contents}</div>
       <div className="issue-card__footer">
         <span className="issue-card__time">{issueTimeText(issue)}</span>
-        <span>{issue.writerName || '이름없음'}</span>
+        <span>{writerNameText(issue.writerName)}</span>
         <span className="issue-card__divider" />
-        <span>{issue.writerTeam || '무소속'}</span>
+        <span>{writerTeamText(issue.writerTeam)}</span>
       </div>
       <span className="issue-card__stripe" />
       <span className={`issue-card__scrap${bookmarked ? ' issue-card__scrap--on' : ''}`} aria-hidden={!bookmarked}>
@@ -113,7 +114,7 @@ export const IssueCard = memo(function IssueCard({ issue }: IssueCardProps) {
     '--card-curve': animation.curve,
   } as CSSProperties;
   const face = <Face issue={issue} status={status} bookmarked={bookmarked} read={read} />;
-  const open = () => void AppRouter.toIssueDetailPage(objectId, { reset: false });
+  const open = () => void widgetNavigation().toIssueDetailPage(objectId);
 
   if (!armed) {
     return (
