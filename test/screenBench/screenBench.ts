@@ -14,6 +14,7 @@ import { toolkitTreeShake } from '../../vite.config.ts';
 import { chromiumArgs, findChromium } from '../chromium.ts';
 import { addIssues, memberOf } from './generatedIssues.ts';
 import { referencePage } from './referencePage.ts';
+import { freePort } from '../freePort.ts';
 
 // `npm run bench`, the screens: the built app against the stand-in server with generated data, in
 // Chromium at a phone's size with the CPU slowed 4× (a cheap phone), each figure printed beside a
@@ -26,15 +27,6 @@ const frameBudgetMs = 1000 / 60;
 
 const root = path.resolve(import.meta.dirname, '../..');
 
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 
 const quantile = (values: readonly number[], q: number) => {
   if (values.length === 0) return NaN;

@@ -10,41 +10,51 @@ const restAfterMs = 150;
 export class ScrollRest {
   private resting = true;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private frame = 0;
+  // Rows waiting to set up, in the order they came; one is set up a frame while the list rests,
+  // so a list coming to rest never spends one long frame on all of its rows.
   private readonly waiting = new Set<() => void>();
 
   /** Follows the scrolling of `element`; returns the function that stops following it. */
   follow(element: HTMLElement): () => void {
     const onScroll = () => {
       this.resting = false;
+      cancelAnimationFrame(this.frame);
+      this.frame = 0;
       clearTimeout(this.timer);
-      this.timer = setTimeout(() => this.rest(), restAfterMs);
+      this.timer = setTimeout(() => {
+        this.resting = true;
+        this.pump();
+      }, restAfterMs);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll);
       clearTimeout(this.timer);
+      cancelAnimationFrame(this.frame);
     };
   }
 
-  /** Calls `then` once the list is at rest (on the next frame but one when it is already); returns the cancel. */
+  /** Calls `then` in its turn once the list is at rest; returns the cancel. */
   whenResting(then: () => void): () => void {
-    let frame = 0;
-    const wait = () => {
-      if (this.resting) frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => this.resting ? then() : this.waiting.add(wait))));
-      else this.waiting.add(wait);
-    };
-    wait();
+    this.waiting.add(then);
+    this.pump();
     return () => {
-      cancelAnimationFrame(frame);
-      this.waiting.delete(wait);
+      this.waiting.delete(then);
     };
   }
 
-  private rest(): void {
-    this.resting = true;
-    const waiting = [...this.waiting];
-    this.waiting.clear();
-    for (const wait of waiting) wait();
+  private pump(): void {
+    if (!this.resting || this.frame !== 0 || this.waiting.size === 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      if (!this.resting) return;
+      const [next] = this.waiting;
+      if (next === undefined) return;
+      this.waiting.delete(next);
+      next();
+      this.pump();
+    });
   }
 }
 
