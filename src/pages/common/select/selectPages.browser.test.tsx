@@ -120,7 +120,7 @@ describe('the pickers', () => {
       await expect(result).resolves.toEqual([[], ['m-3', 'm-4']]);
     });
 
-    it('waits for a member load already running, keeps the ticks made meanwhile, and returns the preselection when left early', async () => {
+    it('waits for a member load already running, keeps the ticks through a pull, and returns the preselection when left early', async () => {
       let release: () => void = () => {};
       memberAnswer = () => new Promise((resolve) => (release = () => resolve(memberJson)));
       void MemberListStore._lazy.value.loadMemberList(true);
@@ -133,8 +133,16 @@ describe('the pickers', () => {
       await expect.poll(groupTitles).toHaveLength(5);
       await expect.element(screen.getByRole('checkbox', { name: '박민호' })).toHaveAttribute('aria-checked', 'true');
       await userEvent.click(screen.getByRole('checkbox', { name: '김지수' }));
+
+      // A pull brings a new colleague and keeps every tick.
+      memberAnswer = async () => [{ objectId: 'm-0', name: '신입', teamObjectId: 't-1' }, ...memberJson];
+      await new Promise<void>((complete) =>
+        document.querySelector('ion-content.select-mention ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } })),
+      );
+      await expect.element(screen.getByText('신입')).toBeVisible();
+      await userEvent.click(screen.getByRole('checkbox', { name: '신입' }));
       await leave();
-      await expect(result).resolves.toEqual([[], ['m-1', 'm-2']]);
+      await expect(result).resolves.toEqual([[], ['m-0', 'm-1', 'm-2']]);
     });
 
     it('a hotel without departments shows the header alone, and its box changes nothing', async () => {
