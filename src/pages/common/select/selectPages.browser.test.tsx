@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { runInAction } from 'mobx';
 import { page, userEvent } from 'vitest/browser';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client, type ClientResponse } from '../../../http/client';
 import { TeamModel } from '../../../http/types/basic/teamModel';
 import { TodoModel } from '../../../http/types/basic/todoModel';
@@ -68,6 +68,12 @@ const groupTitles = () => [...document.querySelectorAll('.member-tree__title')].
 const leave = () => userEvent.click(page.getByRole('button', { name: 'back' }).last());
 
 describe('the pickers', () => {
+  // Each picker's code loads on its first opening; loaded here, a busy machine's slow first build
+  // of it does not eat into a test's own waits.
+  beforeAll(async () => {
+    await Promise.all([import('./selectMentionPage'), import('./selectReservationPage'), import('./selectTaskPage'), import('./dateTimePickers')]);
+  }, 120_000);
+
   beforeEach(() => {
     hotel = hotelJson();
     memberAnswer = async () => memberJson;
