@@ -49,6 +49,8 @@ export default defineConfig({
           include: ['src/**/*.browser.test.tsx'],
           setupFiles: ['test/browserSetup.ts'],
           testTimeout: 20_000,
+          // A screen waited for is there once it is ready; on a busy machine that takes longer than 1 s.
+          expect: { poll: { timeout: 10_000 } },
           browser: {
             enabled: true,
             headless: true,
