@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const toolkitOnly = { name: '@ionic/react', allowTypeImports: true, message: 'Import toolkit elements from src/toolkit/.' };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/.results/**', 'coverage/**', '.data/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -25,7 +27,21 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/react', allowTypeImports: true, message: 'Import toolkit elements from src/toolkit/.' }] },
+        { paths: [toolkitOnly] },
+      ],
+    },
+  },
+  {
+    // Widgets sit below the pages: they navigate through widgets/navigation, never the route table.
+    // (A later block replaces the rule's options, so the toolkit path is named again.)
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [toolkitOnly],
+          patterns: [{ regex: '(^|/)pages(/|$)', message: 'Widgets never import the pages; use widgetNavigation().' }],
+        },
       ],
     },
   },

@@ -16,7 +16,7 @@ import { useSnackBarHelper } from '../../widgets/snackBarHelper';
 import { AppRouter } from '../route/appRouter';
 import { usePopPage } from '../route/stackEntryContext';
 import { CopyToWorkDialog } from './detail/copyToWorkDialog';
-import { hasDeletePermission, selectedHotelOrNone } from './detail/deletePermission';
+import { hasDeletePermission, selectedHotelOrNone } from '../../store/hotel/deletePermission';
 import { IssueDetailHeader, IssueReservationLine } from './detail/issueDetailHeader';
 import { IssueStatusBar } from './detail/issueStatusBar';
 import { LabelMenu, type LabelMenuEntry } from './detail/labelMenu';

@@ -11,7 +11,7 @@ import { CustomColors } from '../../utils/customColors';
 import { CustomAppBar } from '../../widgets/bases/customAppBar';
 import { IssueEditorScaffold } from '../../widgets/issue/issueEditorScaffold';
 import { NoticeContent } from '../../widgets/notice/noticeContent';
-import { hasDeletePermission, selectedHotelOrNone } from '../issue/detail/deletePermission';
+import { hasDeletePermission, selectedHotelOrNone } from '../../store/hotel/deletePermission';
 import { LabelMenu, type LabelMenuEntry } from '../issue/detail/labelMenu';
 import { AppRouter } from '../route/appRouter';
 import { usePopPage } from '../route/stackEntryContext';

@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type ReactElement } from 'react';
 import { config } from '../../config';
 import { NoticeDetailArguments } from './arguments/noticeDetailArguments';
+import { setWidgetNavigation } from '../../widgets/navigation/widgetNavigation';
 import { ChoiceDialog } from './dialogs';
 import { RootNavigator, type EntryRequest, type Presentation } from './rootNavigator';
 import type { RouteArguments, RouteName } from './routeArguments';
@@ -357,3 +358,6 @@ export class AppRouter {
     return AppRouter.root().push<R>({ presentation: 'dialog', build });
   }
 }
+
+// The cards and bars of src/widgets navigate through this; the route table is what answers them.
+setWidgetNavigation(AppRouter);

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useRef } from 'react';
+import { CanGoBackContext } from '../../widgets/navigation/widgetNavigation';
 import { UiErrorBoundary } from '../../widgets/uiErrorBoundary';
 import type { RootNavigator, StackEntry } from './rootNavigator';
 import { StackEntryContext } from './stackEntryContext';
@@ -22,14 +23,22 @@ export const StackHost = observer(function StackHost({ navigator }: { navigator:
           navigator={navigator}
           visible={index >= firstVisible}
           interactive={index === entries.length - 1}
+          canGoBack={index > 0}
         />
       ))}
     </div>
   );
 });
 
-function StackLayer(props: { entry: StackEntry; navigator: RootNavigator; visible: boolean; interactive: boolean }) {
-  const { entry, navigator, visible, interactive } = props;
+interface LayerProps {
+  entry: StackEntry;
+  navigator: RootNavigator;
+  visible: boolean;
+  interactive: boolean;
+  canGoBack: boolean;
+}
+
+function StackLayer({ entry, navigator, visible, interactive, canGoBack }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   // Where the focus last was inside this layer, so that it goes back there when the layer is on
   // top again (a page popped off it, a dialog closed over it).
@@ -64,9 +73,11 @@ function StackLayer(props: { entry: StackEntry; navigator: RootNavigator; visibl
       aria-hidden={!interactive}
     >
       <StackEntryContext.Provider value={{ entry, navigator }}>
-        <UiErrorBoundary>
-          <Suspense fallback={null}>{entry.build()}</Suspense>
-        </UiErrorBoundary>
+        <CanGoBackContext.Provider value={canGoBack}>
+          <UiErrorBoundary>
+            <Suspense fallback={null}>{entry.build()}</Suspense>
+          </UiErrorBoundary>
+        </CanGoBackContext.Provider>
       </StackEntryContext.Provider>
     </div>
   );

@@ -1,7 +1,7 @@
 import { IonButton } from '../../toolkit/ionButton';
 import { IonIcon } from '../../toolkit/ionIcon';
 import { arrowBack } from 'ionicons/icons';
-import { AppRouter } from '../../pages/route/appRouter';
+import { widgetNavigation } from '../navigation/widgetNavigation';
 
 /** The app bar's back arrow. It goes through the page's back handler, as the hardware key does. */
 export function AppBackButton({ color }: { color?: string }) {
@@ -11,7 +11,7 @@ export function AppBackButton({ color }: { color?: string }) {
       fill="clear"
       aria-label="back"
       style={{ color }}
-      onClick={() => void AppRouter.back()}
+      onClick={() => void widgetNavigation().back()}
     >
       <IonIcon slot="icon-only" icon={arrowBack} />
     </IonButton>

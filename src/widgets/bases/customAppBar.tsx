@@ -6,7 +6,7 @@ import { IonToolbar } from '../../toolkit/ionToolbar';
 import { useContext, useState, type ReactNode } from 'react';
 import type { Color } from '../../utils/color';
 import { CustomColors } from '../../utils/customColors';
-import { StackEntryContext } from '../../pages/route/stackEntryContext';
+import { CanGoBackContext } from '../navigation/widgetNavigation';
 import { AppBackButton } from './appBackButton';
 import './customAppBar.css';
 
@@ -25,10 +25,7 @@ interface BarProps {
 
 /** The back arrow shows only where there is a page to go back to. */
 function AutomaticLeading({ color }: { color: string }) {
-  const scope = useContext(StackEntryContext);
-  if (scope === null) return null;
-  const index = scope.navigator.entries.findIndex((e) => e.id === scope.entry.id);
-  if (index <= 0) return null;
+  if (!useContext(CanGoBackContext)) return null;
   return <AppBackButton color={color} />;
 }
 

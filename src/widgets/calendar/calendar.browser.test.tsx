@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../utils/dateTime';
 import { Calendar } from './calendar';
 import { dayKey } from './calendarDates';
+import { gestureReady } from '../../../test/gestureReady';
 import { line, touchDrag } from './testing/touchDrag';
 
 const min = DateTime.local(2010, 1, 1);
@@ -134,7 +135,8 @@ describe('the month calendar', () => {
     const { rec, shown } = await show(DateTime.local(2026, 8, 12));
     await expect.poll(shown).toBe('2026년 8월');
     const pager = document.querySelector<HTMLElement>('.calendar')!;
-    const positions: number[] = [];
+    // From where the pager stands: the scroll event of its first placing may still come, unreported.
+    const positions: number[] = [pager.scrollLeft];
     pager.addEventListener('scroll', () => positions.push(pager.scrollLeft));
     await touchDrag(line(360, 300, 30, 300, 33));
     await expect.poll(shown, { timeout: 3000 }).toBe('2026년 9월');
@@ -144,7 +146,7 @@ describe('the month calendar', () => {
     expect(rec.months.slice(0, firstNew).every((m) => m === '2026/08')).toBe(true);
     expect(rec.months.slice(firstNew).every((m) => m === '2026/09')).toBe(true);
     // One report for every scroll event that moved the pager.
-    expect(rec.months.length).toBe(positions.filter((p, i) => p !== positions[i - 1]).length);
+    expect(rec.months.length).toBe(positions.filter((p, i) => i > 0 && p !== positions[i - 1]).length);
   });
 
   it('a pull on the month starts the refresh; its spinner lasts until the refresh completes', async () => {
@@ -155,9 +157,10 @@ describe('the month calendar', () => {
       return new Promise<void>((resolve) => (finish = resolve));
     });
     await expect.poll(shown).toBe('2026년 8월');
+    const refresher = document.querySelector('.calendar__page:not([inert]) ion-refresher')!;
+    await gestureReady(refresher);
     await touchDrag(line(200, 200, 200, 500, 20));
     await expect.poll(() => refreshes).toBe(1);
-    const refresher = document.querySelector('.calendar__page:not([inert]) ion-refresher')!;
     await frames(30);
     expect(refresher.classList.contains('refresher-refreshing')).toBe(true);
     finish();

@@ -1,4 +1,4 @@
-import { AppRouter } from '../../pages/route/appRouter';
+import { widgetNavigation } from '../navigation/widgetNavigation';
 import { FileModel } from '../../http/types/basic/fileModel';
 import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
@@ -6,12 +6,13 @@ import { AssetIcon } from '../assetIcon';
 import { ModelIconView } from '../modelIconView';
 import { ageText, collectionValues, targetColor, targetText, type CollectionEntry, type CollectionValues } from './collectionItemValues';
 import './collectionItem.css';
+import { writerNameText } from '../writerText';
 
 function open({ targetType, targetObjectId }: CollectionValues): void {
   if (targetObjectId === undefined) return;
   // A reply entry is taken to belong to an issue; replies of either kind in a notification open nothing.
-  if (targetType === 'issue' || targetType === 'reply') background(AppRouter.toIssueDetailPage(targetObjectId), 'issue from a collection');
-  else if (targetType === 'notice') background(AppRouter.toNoticeDetailPage(targetObjectId), 'notice from a collection');
+  if (targetType === 'issue' || targetType === 'reply') background(widgetNavigation().toIssueDetailPage(targetObjectId), 'issue from a collection');
+  else if (targetType === 'notice') background(widgetNavigation().toNoticeDetailPage(targetObjectId), 'notice from a collection');
 }
 
 /** One card of a collection list; values are read from the entry at every drawing, so a card always shows the entry at its place. */
@@ -30,7 +31,7 @@ export function CollectionItem({ item }: { item: CollectionEntry }) {
             {targetText(values.targetType)}
           </span>
           <span className="collection-item__writer">
-            {values.writerName ?? '이름없음'}
+            {writerNameText(values.writerName)}
             <span className="collection-item__bar" style={{ background: CustomColors.blackColors.get(150)!.toCss() }} />
             {values.writerTeam ?? '미소속'}
           </span>

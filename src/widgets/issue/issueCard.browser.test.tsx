@@ -4,10 +4,11 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IssueModel } from '../../http/types/basic/issueModel';
-import { AppRouter } from '../../pages/route/appRouter';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { CustomColors } from '../../utils/customColors';
 import { DateTime } from '../../utils/dateTime';
+import { gestureReady } from '../../../test/gestureReady';
+import { fakeWidgetNavigation } from '../testing/fakeNavigation';
 import { IssueCard } from './issueCard';
 
 const frames = async (n = 1) => {
@@ -58,8 +59,7 @@ const rgb = (hex: { toCss(): string }) => {
 
 /** Drags the card sideways with the mouse, as the toolkit's swipe gesture reads a finger. */
 async function swipe(dx: number) {
-  // The toolkit sets the gesture up a moment after the card is on screen.
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await gestureReady(card());
   const item = card().querySelector('ion-item')!;
   const { left, top, width, height } = item.getBoundingClientRect();
   const y = top + height / 2;
@@ -140,10 +140,19 @@ describe('the issue card', () => {
     expect(card().querySelector('.issue-card__time')!.textContent).toBe(time);
   });
 
-  it('a writer without name or department shows "이름없음" and "무소속"', async () => {
-    const screen = await showCard(issueOf({ writerName: null, writerTeam: undefined }));
-    await expect.element(screen.getByText('이름없음')).toBeVisible();
-    await expect.element(screen.getByText('무소속')).toBeVisible();
+  it.each([
+    { writer: { writerName: null, writerTeam: undefined }, shown: ['이름없음', '무소속'] },
+    // Only an absent value is replaced, as on the detail: an empty one stays empty.
+    { writer: { writerName: '', writerTeam: '' }, shown: ['', ''] },
+  ])('the writer $writer reads $shown', async ({ writer, shown }) => {
+    await showCard(issueOf(writer));
+    const footer = [...card().querySelectorAll('.issue-card__footer > span:not(.issue-card__time):not(.issue-card__divider)')];
+    expect(footer.map((s) => s.textContent)).toEqual(shown);
+  });
+
+  it('keeps runs of blanks and line breaks of the body, as the detail does', async () => {
+    await showCard(issueOf({ contents: '701호   욕실\n  배수' }));
+    expect(card().querySelector<HTMLElement>('.issue-card__body')!.innerText).toBe('701호   욕실\n  배수');
   });
 
   it('shows at most two lines of the body', async () => {
@@ -154,10 +163,10 @@ describe('the issue card', () => {
   });
 
   it('a tap opens the issue detail', async () => {
-    const open = vi.spyOn(AppRouter, 'toIssueDetailPage').mockResolvedValue(undefined);
+    const open = fakeWidgetNavigation().toIssueDetailPage;
     const screen = await showCard(issueOf({ objectId: 'abc' }));
     await userEvent.click(screen.getByText('객실 정비'));
-    expect(open).toHaveBeenCalledWith('abc', { reset: false });
+    expect(open).toHaveBeenCalledWith('abc');
   });
 
   it.each([

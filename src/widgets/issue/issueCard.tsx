@@ -5,13 +5,14 @@ import { IonItemSliding } from '../../toolkit/ionItemSliding';
 import { format } from 'date-fns';
 import { memo, useRef, type CSSProperties } from 'react';
 import type { IssueModel } from '../../http/types/basic/issueModel';
-import { AppRouter } from '../../pages/route/appRouter';
+import { widgetNavigation } from '../navigation/widgetNavigation';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
 import { DateTime } from '../../utils/dateTime';
 import { AssetIcon } from '../assetIcon';
 import './issueCard.css';
+import { writerNameText, writerTeamText } from '../writerText';
 
 /** One issue in the day-grouped list and under the calendar's chosen day; callers key it by `objectId`. */
 export interface IssueCardProps {
@@ -104,7 +105,7 @@ export const IssueCard = memo(function IssueCard({ issue }: IssueCardProps) {
         </IonItemOption>
       </IonItemOptions>
 
-      <IonItem lines="none" button detail={false} className="issue-card__item" onClick={() => void AppRouter.toIssueDetailPage(objectId, { reset: false })}>
+      <IonItem lines="none" button detail={false} className="issue-card__item" onClick={() => void widgetNavigation().toIssueDetailPage(objectId)}>
         <div className="issue-card__content">
           <div className="issue-card__header">
             <span className={`issue-card__new${read ? ' issue-card__new--read' : ''}`} aria-hidden={read}>
@@ -117,9 +118,9 @@ export const IssueCard = memo(function IssueCard({ issue }: IssueCardProps) {
           <div className="issue-card__body">{issue.contents}</div>
           <div className="issue-card__footer">
             <span className="issue-card__time">{issueTimeText(issue)}</span>
-            <span>{issue.writerName || '이름없음'}</span>
+            <span>{writerNameText(issue.writerName)}</span>
             <span className="issue-card__divider" />
-            <span>{issue.writerTeam || '무소속'}</span>
+            <span>{writerTeamText(issue.writerTeam)}</span>
           </div>
           <span className="issue-card__stripe" />
           <span className={`issue-card__scrap${bookmarked ? ' issue-card__scrap--on' : ''}`} aria-hidden={!bookmarked}>

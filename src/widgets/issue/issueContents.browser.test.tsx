@@ -97,7 +97,13 @@ describe('the body renderer', () => {
     const before = run(' 확인 부탁 ');
     await userEvent.click(before, { position: { x: before.getBoundingClientRect().width - 2.5, y: box.height / 2 } });
     expect(calls.asked).toEqual([]);
-    await userEvent.click(link, { position: { x: box.width - 1, y: box.height / 2 } });
+    // Inside the right half of the last letter, where the browser's caret falls after the link:
+    // a point closer to the edge than the page's rounding of coordinates could land beside it.
+    const last = document.createRange();
+    last.setStart(link.firstChild!, link.textContent!.length - 1);
+    last.setEnd(link.firstChild!, link.textContent!.length);
+    const letter = last.getBoundingClientRect();
+    await userEvent.click(link, { position: { x: letter.right - letter.width / 4 - box.left, y: box.height / 2 } });
     await expect.poll(() => calls.opened).toEqual(['https://zuno.kr/a?b=1']);
   });
 

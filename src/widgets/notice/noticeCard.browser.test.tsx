@@ -5,10 +5,11 @@ import { userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client, type ClientResponse } from '../../http/client';
 import { NoticeModel } from '../../http/types/basic/noticeModel';
-import { AppRouter } from '../../pages/route/appRouter';
 import { NoticeListStore } from '../../store/notice/noticeListStore';
 import { CustomColors } from '../../utils/customColors';
 import { DateTime } from '../../utils/dateTime';
+import { gestureReady } from '../../../test/gestureReady';
+import { fakeWidgetNavigation } from '../testing/fakeNavigation';
 import { NoticeCard } from './noticeCard';
 
 const frames = async (n = 1) => {
@@ -38,7 +39,7 @@ async function showCard(notice: NoticeModel) {
       </IonList>
     </IonApp>,
   );
-  await expect.element(screen.getByText(notice.writerName || '이름없음')).toBeVisible();
+  await expect.element(screen.getByText(notice.title ?? '', { exact: false })).toBeVisible();
   return screen;
 }
 
@@ -55,7 +56,7 @@ const rgb = (hex: { toCss(): string }) => {
 
 /** Drags the card to the right with the mouse, as the toolkit's swipe gesture reads a finger. */
 async function swipeRight() {
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await gestureReady(card());
   const item = card().querySelector('ion-item')!;
   const { left, top, height } = item.getBoundingClientRect();
   const y = top + height / 2;
@@ -129,14 +130,18 @@ describe('the notice card', () => {
     await expect.element(screen.getByText('시설팀')).toBeVisible();
   });
 
-  it('a writer without name or department shows "이름없음" and "무소속"', async () => {
-    const screen = await showCard(noticeOf({ writerName: null, writerTeam: undefined }));
-    await expect.element(screen.getByText('이름없음')).toBeVisible();
-    await expect.element(screen.getByText('무소속')).toBeVisible();
+  it.each([
+    { writer: { writerName: null, writerTeam: undefined }, shown: ['이름없음', '무소속'] },
+    // Only an absent value is replaced, as on the detail: an empty one stays empty.
+    { writer: { writerName: '', writerTeam: '' }, shown: ['', ''] },
+  ])('the writer $writer reads $shown', async ({ writer, shown }) => {
+    await showCard(noticeOf(writer));
+    const footer = [...card().querySelectorAll('.notice-card__footer > span:not(.notice-card__date):not(.notice-card__divider)')];
+    expect(footer.map((s) => s.textContent)).toEqual(shown);
   });
 
   it('a tap opens the notice detail', async () => {
-    const open = vi.spyOn(AppRouter, 'toNoticeDetailPage').mockResolvedValue(undefined);
+    const open = fakeWidgetNavigation().toNoticeDetailPage;
     const screen = await showCard(noticeOf({ objectId: 'abc' }));
     await userEvent.click(screen.getByText('[안내] 3월 소방 점검 일정 안내'));
     expect(open).toHaveBeenCalledWith('abc');
@@ -183,7 +188,8 @@ describe('the notice card', () => {
         await swipeRight();
         await userEvent.click(screen.getByRole('button', { name: '스크랩', exact: true }));
         await expect.poll(() => card().querySelector('ion-item')!.getBoundingClientRect().left).toBe(card().getBoundingClientRect().left);
-        await new Promise((resolve) => setTimeout(resolve, 300));
+        // Closed for good: the toolkit takes the next swipe only once its closing has ended.
+        await expect.poll(() => card().classList.contains('item-sliding-active-slide')).toBe(false);
       }
       expect(posts.map((p) => p.body)).toEqual([{ bookmark: true }, { bookmark: true }]);
       answer();

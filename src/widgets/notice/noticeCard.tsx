@@ -5,13 +5,14 @@ import { IonItemSliding } from '../../toolkit/ionItemSliding';
 import { format } from 'date-fns';
 import { memo, useRef, type CSSProperties } from 'react';
 import type { NoticeModel } from '../../http/types/basic/noticeModel';
-import { AppRouter } from '../../pages/route/appRouter';
+import { widgetNavigation } from '../navigation/widgetNavigation';
 import { NoticeListStore } from '../../store/notice/noticeListStore';
 import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
 import { DateTime } from '../../utils/dateTime';
 import { AssetIcon } from '../assetIcon';
 import './noticeCard.css';
+import { writerNameText, writerTeamText } from '../writerText';
 
 export interface NoticeCardProps {
   notice: NoticeModel;
@@ -77,7 +78,7 @@ export const NoticeCard = memo(function NoticeCard({ notice }: NoticeCardProps) 
         />
       </IonItemOptions>
 
-      <IonItem lines="none" button detail={false} className="notice-card__item" onClick={() => background(AppRouter.toNoticeDetailPage(objectId), 'notice detail')}>
+      <IonItem lines="none" button detail={false} className="notice-card__item" onClick={() => background(widgetNavigation().toNoticeDetailPage(objectId), 'notice detail')}>
         <div className="notice-card__content">
           <div className="notice-card__header">
             {notice.isTop === true && <AssetIcon path="assets/icons/notice/pin_on.svg" size={16} label="고정" />}
@@ -98,9 +99,9 @@ export const NoticeCard = memo(function NoticeCard({ notice }: NoticeCardProps) 
           </div>
           <div className="notice-card__footer">
             <span className="notice-card__date">{noticeDateText(notice)}</span>
-            <span>{notice.writerName || '이름없음'}</span>
+            <span>{writerNameText(notice.writerName)}</span>
             <span className="notice-card__divider" />
-            <span>{notice.writerTeam || '무소속'}</span>
+            <span>{writerTeamText(notice.writerTeam)}</span>
           </div>
           <span className={`notice-card__ribbon${bookmarked ? ' notice-card__ribbon--on' : ''}`} aria-hidden={!bookmarked}>
             <AssetIcon path="assets/icons/issue/bookmark.svg" size={14} color={CustomColors.primaryColor.toCss()} label="스크랩됨" />

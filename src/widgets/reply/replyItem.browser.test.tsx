@@ -1,15 +1,16 @@
+import { IonApp } from '../../toolkit/ionApp';
 import { act } from 'react';
 import { runInAction } from 'mobx';
+import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client, type ClientResponse } from '../../http/client';
 import { FileModel } from '../../http/types/basic/fileModel';
 import { ReplyModel } from '../../http/types/basic/replyModel';
 import { HotelModel } from '../../http/types/member/hotelModel';
-import { AppRouter } from '../../pages/route/appRouter';
-import { renderApp } from '../../pages/testing/appHarness';
 import { HotelInfoStore } from '../../store/hotel/hotelInfoStore';
 import { ReplyStore } from '../../store/reply/replyStore';
+import { fakeWidgetNavigation } from '../testing/fakeNavigation';
 import { ReplyItem } from './replyItem';
 import type { ReplyKind } from './replyKind';
 
@@ -44,18 +45,13 @@ function fillStore() {
 }
 
 async function show(props: { kind?: ReplyKind; objectId: string; isHeader: boolean }) {
-  const screen = await renderApp('/imageView', 'assets/icons/logo.svg');
-  await act(async () => {
-    void AppRouter.navigator.push({
-      name: '/noticeReply',
-      presentation: 'page',
-      build: () => (
-        <div className="ion-page">
-          <ReplyItem {...props} depth={0} />
-        </div>
-      ),
-    });
-  });
+  const screen = await render(
+    <IonApp>
+      <div className="ion-page">
+        <ReplyItem {...props} depth={0} />
+      </div>
+    </IonApp>,
+  );
   await expect.element(screen.getByText('김지수')).toBeVisible();
   return screen;
 }
@@ -79,7 +75,7 @@ describe('the reply card', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('opens the tapped picture among the pictures only, extensions compared in lower case; a document opens in the viewer', async () => {
-    const slides = vi.spyOn(AppRouter, 'toImageSlidePage').mockImplementation(() => undefined);
+    const slides = fakeWidgetNavigation().toImageSlidePage;
     const opened = vi.spyOn(FileModel.prototype, 'open').mockResolvedValue(undefined);
     const screen = await show({ kind: 'notice', objectId: 'r-1', isHeader: false });
     await userEvent.click(screen.getByRole('button', { name: '로비.JPG' }));
@@ -88,6 +84,22 @@ describe('the reply card', () => {
     expect([index, files.map((f) => (f as FileModel).url), title]).toEqual([1, ['reply/객실.png', 'reply/로비.JPG'], '이슈 상세 보기']);
     await userEvent.click(screen.getByRole('button', { name: '견적서.pdf' }));
     expect(opened.mock.contexts.map((f) => (f as FileModel).url)).toEqual(['reply/견적서.pdf']);
+  });
+
+  it.each([
+    { writer: { writerName: undefined, writerTeam: undefined }, shown: ['이름없음', '무소속'] },
+    // Only an absent value is replaced, as on the details: an empty one stays empty.
+    { writer: { writerName: '', writerTeam: '' }, shown: ['', ''] },
+  ])('the writer $writer reads $shown', async ({ writer, shown }) => {
+    ReplyStore._lazy.value.upsertReplies([ReplyModel.fromJson({ ...threadJson()[0], ...writer, contents: '빈 이름' }).toLocal()]);
+    const screen = await render(
+      <IonApp>
+        <ReplyItem kind="notice" objectId="r-1" isHeader={false} depth={0} />
+      </IonApp>,
+    );
+    await expect.element(screen.getByText('빈 이름')).toBeVisible();
+    const info = document.querySelector('.reply-item__info')!;
+    expect([info.querySelector('.reply-item__writer')!.textContent, info.querySelector('.reply-item__team')!.textContent]).toEqual(shown);
   });
 
   it('cuts the header to 5 lines and gives it neither actions nor answers', async () => {
@@ -105,25 +117,26 @@ describe('the reply card', () => {
     { kind: 'notice' as const, route: '/noticeReply', isIssue: false },
     { kind: 'issue' as const, route: '/issueReply', isIssue: true },
   ])('on a $kind reply "답글" opens $route on the reply and "수정" the edit page with isIssue $isIssue', async ({ kind, route, isIssue }) => {
-    const edit = vi.spyOn(AppRouter, 'toReplyEditPage').mockImplementation(() => undefined);
-    const push = vi.spyOn(AppRouter, 'pushNamed').mockResolvedValue(undefined);
+    const navigation = fakeWidgetNavigation();
     await show({ kind, objectId: 'r-1', isHeader: false });
     await tapAction('r-1', '답글');
-    expect(push).toHaveBeenCalledWith(route, ['n-1', 'r-1']);
+    const answers = route === '/issueReply' ? navigation.toIssueReplyPage : navigation.toNoticeReplyPage;
+    expect(answers).toHaveBeenCalledWith('n-1', 'r-1');
     await tapAction('r-1', '수정');
-    expect(edit.mock.calls.map(([reply, flag]) => [reply.objectId, flag])).toEqual([['r-1', isIssue]]);
+    expect(navigation.toReplyEditPage.mock.calls.map(([reply, flag]) => [reply.objectId, flag])).toEqual([['r-1', isIssue]]);
   });
 
   it.each([
-    { choice: '취소', sent: [] },
-    { choice: '삭제', sent: ['DELETE noticeReply/n-1/r-1', 'GET noticeReply/n-1'] },
-  ])('"$choice" in the delete dialog sends $sent', async ({ choice, sent }) => {
+    { choice: 0, closes: true, sent: [] },
+    { choice: 1, closes: true, sent: ['DELETE noticeReply/n-1/r-1', 'GET noticeReply/n-1'] },
+    { choice: undefined, closes: false, sent: [] },
+  ])('button $choice of the delete dialog sends $sent', async ({ choice, closes, sent }) => {
+    const navigation = fakeWidgetNavigation(() => choice);
     const screen = await show({ kind: 'notice', objectId: 'r-1', isHeader: false });
     await tapAction('r-1', '삭제');
-    const dialog = screen.getByRole('dialog', { name: '댓글을 삭제하시겠습니까?' });
-    await expect.element(dialog).toBeVisible();
-    await userEvent.click(dialog.getByRole('button', { name: choice }));
-    await expect.element(dialog).not.toBeInTheDocument();
+    expect(navigation.showDialog).toHaveBeenCalledWith('댓글을 삭제하시겠습니까?', ['취소', '삭제']);
+    // A dismissed dialog has closed itself; after a button the card closes it.
+    await expect.poll(() => navigation.pop.mock.calls.length).toBe(closes ? 1 : 0);
     await expect.poll(() => requests).toEqual(sent);
     await expect.element(screen.getByText('김지수')).toBeVisible();
   });

@@ -6,8 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties } from 'react';
 import type { FileModel } from '../../http/types/basic/fileModel';
 import type { ReplyModel } from '../../http/types/basic/replyModel';
-import { AppRouter } from '../../pages/route/appRouter';
-import { selectedHotelOrNone } from '../../pages/issue/detail/deletePermission';
+import { widgetNavigation } from '../navigation/widgetNavigation';
+import { selectedHotelOrNone } from '../../store/hotel/deletePermission';
 import { ReplyStore } from '../../store/reply/replyStore';
 import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
@@ -18,6 +18,7 @@ import { ReplyAction } from './replyAction';
 import { replyParentOf, type ReplyKind } from './replyKind';
 import { hasDeletePermission, hasEditPermission } from './replyPermission';
 import './replyItem.css';
+import { writerNameText, writerTeamText } from '../writerText';
 
 export interface ReplyItemProps {
   /** Chooses the answers route and the edit mode; the header card goes without. */
@@ -43,7 +44,7 @@ const isImage = (file: FileModel): boolean => file.url !== undefined && ImageExt
 function openTile(files: FileModel[], tapped: FileModel): void {
   if (isImage(tapped)) {
     const images = files.filter(isImage);
-    AppRouter.toImageSlidePage(images.indexOf(tapped), images, '이슈 상세 보기');
+    widgetNavigation().toImageSlidePage(images.indexOf(tapped), images, '이슈 상세 보기');
     return;
   }
   // Download and viewer failures are the file's own to report.
@@ -51,18 +52,18 @@ function openTile(files: FileModel[], tapped: FileModel): void {
 }
 
 async function deleteReply(kind: ReplyKind | undefined, reply: ReplyModel): Promise<void> {
-  const answer = await AppRouter.showDialog('댓글을 삭제하시겠습니까?', ['취소', '삭제']);
+  const answer = await widgetNavigation().showDialog('댓글을 삭제하시겠습니까?', ['취소', '삭제']);
   // A dismissed dialog is gone already; a pressed button leaves it to us.
   if (answer === undefined) return;
-  AppRouter.pop();
+  widgetNavigation().pop();
   if (answer !== 1 || kind === undefined) return;
   // A refused delete leaves the store, and so the card, as it was.
   background(ReplyStore._lazy.value.deleteReply(replyParentOf(kind), reply), 'reply delete');
 }
 
 function openAnswers(kind: ReplyKind | undefined, reply: ReplyModel | undefined): void {
-  if (kind === 'issue') AppRouter.toIssueReplyPage(reply?.rootObjectId ?? '', reply?.objectId);
-  else if (kind === 'notice') AppRouter.toNoticeReplyPage(reply?.rootObjectId ?? '', reply?.objectId);
+  if (kind === 'issue') widgetNavigation().toIssueReplyPage(reply?.rootObjectId ?? '', reply?.objectId);
+  else if (kind === 'notice') widgetNavigation().toNoticeReplyPage(reply?.rootObjectId ?? '', reply?.objectId);
 }
 
 function ReplyCard({ reply, isHeader }: { reply: ReplyModel | undefined; isHeader: boolean }) {
@@ -72,9 +73,9 @@ function ReplyCard({ reply, isHeader }: { reply: ReplyModel | undefined; isHeade
       <span className="reply-item__picture">{reply !== undefined && <ModelIconView icon={reply.icon()} label={reply.writerName} />}</span>
       <div className="reply-item__body">
         <div className="reply-item__info">
-          <span className="reply-item__writer">{reply?.writerName || '이름없음'}</span>
+          <span className="reply-item__writer">{writerNameText(reply?.writerName)}</span>
           <span className="reply-item__divider" />
-          <span className="reply-item__team">{reply?.writerTeam || '무소속'}</span>
+          <span className="reply-item__team">{writerTeamText(reply?.writerTeam)}</span>
           <span className="reply-item__date">{reply?.createdTime === undefined ? '' : format(reply.createdTime.toDate(), 'yyyy/MM/dd HH:mm')}</span>
         </div>
         {reply !== undefined && (
@@ -153,7 +154,7 @@ export const ReplyItem = observer(function ReplyItem({ kind, parentObjectId, obj
                 color={CustomColors.iconGrey}
                 close={close}
                 onTap={() => {
-                  if (reply !== undefined) AppRouter.toReplyEditPage(reply, kind === 'issue');
+                  if (reply !== undefined) widgetNavigation().toReplyEditPage(reply, kind === 'issue');
                 }}
               />
             )}

@@ -5,6 +5,7 @@ import { AssetIcon } from '../../../widgets/assetIcon';
 import { AppRouter } from '../../route/appRouter';
 import { reservationTexts } from './reservationLine';
 import './issueDetailHeader.css';
+import { writerNameText, writerTeamText } from '../../../widgets/writerText';
 
 /** Read chip, category, time, writer and department, the delete button when allowed, and the scrap ribbon. */
 export function IssueDetailHeader({ issue, canDelete, onDelete }: { issue: IssueModel; canDelete: boolean; onDelete: () => void }) {
@@ -25,9 +26,9 @@ export function IssueDetailHeader({ issue, canDelete, onDelete }: { issue: Issue
         <span className="issue-detail-header__time">
           {issue.createdTime === undefined ? '' : format(issue.createdTime.toLocal().toDate(), 'yyyy/MM/dd HH:mm')}
         </span>
-        <span>{issue.writerName ?? '이름없음'}</span>
+        <span>{writerNameText(issue.writerName)}</span>
         <span className="issue-detail-header__bar" aria-hidden="true" />
-        <span>{issue.writerTeam ?? '무소속'}</span>
+        <span>{writerTeamText(issue.writerTeam)}</span>
         {canDelete && (
           <button
             type="button"

@@ -3,6 +3,7 @@ import type { NoticeModel } from '../../../http/types/basic/noticeModel';
 import { CustomColors } from '../../../utils/customColors';
 import { AssetIcon } from '../../../widgets/assetIcon';
 import './noticeDetailHead.css';
+import { writerNameText, writerTeamText } from '../../../widgets/writerText';
 
 function Pin({ isTop }: { isTop?: boolean }) {
   if (isTop !== true) return null;
@@ -47,9 +48,9 @@ export function NoticeDetailHead({ notice, canDelete, onDelete }: { notice: Noti
         <span className="notice-detail-head__date">
           {notice.createdTime === undefined ? '' : format(notice.createdTime.toLocal().toDate(), 'yyyy/MM/dd HH:mm')}
         </span>
-        <span>{notice.writerName ?? '이름없음'}</span>
+        <span>{writerNameText(notice.writerName)}</span>
         <span className="notice-detail-head__bar" aria-hidden="true" />
-        <span>{notice.writerTeam ?? '무소속'}</span>
+        <span>{writerTeamText(notice.writerTeam)}</span>
         {canDelete && (
           <button type="button" className="notice-detail-head__delete" onClick={onDelete}>
             삭제

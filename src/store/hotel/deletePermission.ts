@@ -1,5 +1,5 @@
-import type { HotelModel } from '../../../http/types/member/hotelModel';
-import { HotelInfoStore } from '../../../store/hotel/hotelInfoStore';
+import type { HotelModel } from '../../http/types/member/hotelModel';
+import { HotelInfoStore } from './hotelInfoStore';
 
 /** What the rule reads of an issue or a notice: who wrote it, from which department. */
 export interface WrittenItem {

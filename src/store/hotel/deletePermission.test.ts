@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HotelModel } from '../../../http/types/member/hotelModel';
+import { HotelModel } from '../../http/types/member/hotelModel';
 import { hasDeletePermission } from './deletePermission';
 
 const user = (userPermission: number | undefined, team?: string, userName?: string) =>
