@@ -8,7 +8,7 @@ import { IssueModel } from '../src/http/types/basic/issueModel.ts';
 import { NoticeModel } from '../src/http/types/basic/noticeModel.ts';
 import { ReplyModel } from '../src/http/types/basic/replyModel.ts';
 import { HotelModel } from '../src/http/types/member/hotelModel.ts';
-import { hasDeletePermission as mayDeleteShown } from '../src/pages/issue/detail/deletePermission.ts';
+import { hasDeletePermission as mayDeleteShown } from '../src/store/hotel/deletePermission.ts';
 import { hasDeletePermission as mayDeleteReplyShown, hasEditPermission as mayEditReplyShown } from '../src/widgets/reply/replyPermission.ts';
 import { actAs, colleaguePassword, demoPassword, releaseServer, signIn, startTestServer, useServer, type Login, type TestServer } from './testServer.ts';
 

@@ -154,6 +154,15 @@ describe('UploadFile.upload', () => {
     { case: 'a presign without an address', stage: () => (presign = { status: 200, body: { url: storedPath } }), steps: ['presigning', 'failed'], sent: false },
     { case: 'an unreadable file', stage: () => {}, path: '/no/such/DCIM/IMG_0002.JPG', steps: ['presigning', 'reading', 'failed'], sent: false },
     { case: 'a 500 on the PUT', stage: () => (putStatus = 500), steps: ['presigning', 'reading', 'uploading', 'failed'], sent: true },
+    {
+      case: 'a PUT that is never answered, once the time since the last progress is up',
+      stage: () => {
+        putStatus = undefined;
+        overrideConfig({ VITE_REQUEST_TIMEOUT_MS: '400' });
+      },
+      steps: ['presigning', 'reading', 'uploading', 'failed'],
+      sent: true,
+    },
   ])('ends in failed after $case, and upload itself does not fail', async ({ stage, path, steps, sent }) => {
     stage();
     const upload = new UploadFile(path ? new LocalFile(path) : await picked('abc'), 'notice');

@@ -2,7 +2,9 @@ import axios from 'axios';
 import { files, type LocalFile } from '../platform/files';
 import { DownloadHelper } from '../utils/downloadHelper';
 import { ImageExtension } from '../utils/imageExtension';
+import { config } from '../config';
 import { httpRuntime } from './adapters/httpRuntime';
+import { RequestGuard } from './requestGuard';
 import { FileApi } from './api/fileApi';
 import { FileModel } from './types/basic/fileModel';
 import type { ImageFit, Picture } from './types/modelIcon';
@@ -192,13 +194,15 @@ export class UploadFile {
   /**
    * PUT on the presigned address with a client of its own: no interceptor, so no cookies and no
    * JSON default. Progress is published as the HTTP stack reports it, one state per report, rising
-   * and ending at 1: a state per byte would be millions of redraws for one photo.
+   * and ending at 1: a state per byte would be millions of redraws for one photo. The time-out
+   * counts from the last progress, so a large file on a slow line is not cut off, a stalled one is.
    */
   private async sendBytes(address: string, bytes: Uint8Array, cancelToken: AbortController): Promise<void> {
     const total = bytes.length;
     const inNode = httpRuntime() === 'node';
     let sent = 0;
     let settled = false;
+    const guard = new RequestGuard(config.requestTimeoutMs, cancelToken.signal);
     const plain = axios.create({
       // In a page (the phones' web view too) the browser's own request, with upload progress; it
       // writes the content length itself and refuses to be given one.
@@ -211,13 +215,14 @@ export class UploadFile {
           'Content-Type': 'application/octet-stream',
           ...(inNode ? { 'Content-Length': String(total) } : {}),
         },
-        signal: cancelToken.signal,
+        signal: guard.signal,
         transformRequest: [],
         transformResponse: [],
         responseType: 'text',
         maxBodyLength: Infinity,
         maxContentLength: Infinity,
         onUploadProgress: (event) => {
+          guard.restart();
           const loaded = Math.min(event.loaded, total);
           if (settled || loaded <= sent) return;
           sent = loaded;
@@ -226,6 +231,7 @@ export class UploadFile {
       });
     } finally {
       settled = true;
+      guard.end();
     }
     // The stack may answer before its last report; the bytes are all there once the server accepted.
     if (total > 0 && sent < total) this.publish(new UploadingStatus('uploading', 1, cancelToken));

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes } from './base64';
 
 /** A file on this device, named by its absolute path (in a browser, a file picked in this session). */
 export class LocalFile {
@@ -34,13 +35,6 @@ export function fileUri(path: string): string {
 function pathOfUri(uri: string): string {
   if (!uri.startsWith('file://')) return uri;
   return decodeURIComponent(new URL(uri).pathname).replace(/\/+$/, '');
-}
-
-function base64ToBytes(data: string): Uint8Array {
-  const text = atob(data);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
 }
 
 class CapacitorFiles implements Files {
