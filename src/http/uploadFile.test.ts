@@ -1,4 +1,5 @@
-import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { openAsBlob } from 'node:fs';
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,7 +15,7 @@ import { UploadFile, type UploadingStatus } from './uploadFile';
 const diskFiles: Files = {
   exists: (path) => stat(path).then((s) => s.isFile(), () => false),
   size: async (path) => (await stat(path)).size,
-  readBytes: async (path) => new Uint8Array(await readFile(path)),
+  blob: (path) => openAsBlob(path),
   downloadDirectory: async () => tmpdir(),
   hasStoragePermission: async () => true,
   requestStoragePermission: async () => {},
@@ -136,6 +137,25 @@ describe('UploadFile.upload', () => {
     const [put] = puts();
     expect(put.headers['content-length']).toBe(String(size));
     expect(put.body.equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('sends the file as it reads it, never taking the whole of it into memory first', async () => {
+    const bytes = new Uint8Array(3 * 1024 * 1024).map((_, i) => i % 253);
+    const path = (await picked(bytes)).path;
+    // A file that can only be streamed: a whole copy of it fails.
+    class StreamOnly extends Blob {
+      override arrayBuffer(): Promise<ArrayBuffer> {
+        throw new Error('copied whole');
+      }
+      override text(): Promise<string> {
+        throw new Error('copied whole');
+      }
+    }
+    setFiles({ ...diskFiles, blob: async () => new StreamOnly([await openAsBlob(path)]) });
+    const upload = new UploadFile(new LocalFile(path), 'issue');
+    await upload.upload();
+    expect(upload.lastStatus.status).toBe('success');
+    expect(puts()[0].body.equals(Buffer.from(bytes))).toBe(true);
   });
 
   it('sends an empty file as an empty body with no progress state', async () => {

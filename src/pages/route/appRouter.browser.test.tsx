@@ -1,3 +1,4 @@
+import { TodoModel } from '../../http/types/basic/todoModel';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
@@ -163,16 +164,19 @@ describe('navigation', () => {
   });
 
   it('the search page left with back returns nothing; a picker left with back returns what it shows', async () => {
-    const screen = await renderApp('/issueDetail', 'i1');
+    await renderApp('/issueDetail', 'i1');
     const search = AppRouter.toSearchPage({ type: 'issue', keyword: 'abc' });
     await expect.poll(stackNames).toEqual(['/issueDetail', '(unnamed)']);
     await AppRouter.back();
     await expect(search).resolves.toBeUndefined();
-    const todos = [{ contents: 'a' }];
-    const task = AppRouter.toSelectTask('체크리스트', todos as never);
-    await expect.element(screen.getByText('SelectTaskPage')).toBeVisible();
+    const todos = [TodoModel.of({ contents: 'a' })];
+    const task = AppRouter.toSelectTask('이슈 작성', todos);
+    await expect.poll(() => document.querySelector('.select-task__text')?.textContent, { timeout: 10_000 }).toBe('a');
     await AppRouter.back();
-    await expect(task).resolves.toBe(todos);
+    // The picker's own copy comes back; the opener's list is left as it was.
+    const returned = await task;
+    expect(returned).toEqual(todos);
+    expect(returned).not.toBe(todos);
   });
 
   it('reports the screen view of "/issueDetail" through the table, and nothing for a picker', async () => {

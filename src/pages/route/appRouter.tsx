@@ -19,10 +19,10 @@ const HomePage = page(() => import('../home/homePage').then((m) => m.HomePage));
 const ImageViewPage = page(() => import('../home/imageViewPage').then((m) => m.ImageViewPage));
 // The help centre is handed the hotel store; the store comes with the page's own chunk.
 const HelpCenterPage = page(() => import('./helpCenterRoute').then((m) => m.HelpCenterRoute));
-const ChangeUserInfoPage = page(() => import('../notBuilt/changeUserInfoPage').then((m) => m.ChangeUserInfoPage));
+const ChangeUserInfoPage = page(() => import('../settings/changeUserInfoPage').then((m) => m.ChangeUserInfoPage));
 const IssueDetailPage = page(() => import('../issue/issueDetailPage').then((m) => m.IssueDetailPage));
 const ReplyPage = page(() => import('../common/replyPage').then((m) => m.ReplyPage));
-const WritePage = page(() => import('../notBuilt/writePage').then((m) => m.WritePage));
+const WritePage = page(() => import('../common/writePage').then((m) => m.WritePage));
 const NoticeDetailPage = page(() => import('../notice/noticeDetailPage').then((m) => m.NoticeDetailPage));
 const ReadMemberListPage = page(() => import('../common/readMemberListPage').then((m) => m.ReadMemberListPage));
 const ChangeLogPage = page(() => import('../common/changeLogPage').then((m) => m.ChangeLogPage));
@@ -35,12 +35,12 @@ const NotificationSettingsPage = page(() =>
 const TeamPage = page(() => import('../collection/teamPage').then((m) => m.TeamPage));
 const ImageSlidePage = page(() => import('../common/imageSlidePage').then((m) => m.ImageSlidePage));
 const SelectPage = page(() => import('../common/selectPage').then((m) => m.SelectPage));
-const SelectMentionPage = page(() => import('../notBuilt/selectMentionPage').then((m) => m.SelectMentionPage));
+const SelectMentionPage = page(() => import('../common/select/selectMentionPage').then((m) => m.SelectMentionPage));
 const SelectReservationPage = page(() =>
-  import('../notBuilt/selectReservationPage').then((m) => m.SelectReservationPage),
+  import('../common/select/selectReservationPage').then((m) => m.SelectReservationPage),
 );
-const SelectTaskPage = page(() => import('../notBuilt/selectTaskPage').then((m) => m.SelectTaskPage));
-const SelectFilePage = page(() => import('../notBuilt/selectFilePage').then((m) => m.SelectFilePage));
+const SelectTaskPage = page(() => import('../common/select/selectTaskPage').then((m) => m.SelectTaskPage));
+const SelectFilePage = page(() => import('../common/select/selectFilePage').then((m) => m.SelectFilePage));
 const SearchPage = page(() => import('../common/searchPage').then((m) => m.SearchPage));
 const EditUserInfoPage = page(() => import('../settings/editUserInfoPage').then((m) => m.EditUserInfoPage));
 const FindIdPage = page(() => import('../findIdPage').then((m) => m.FindIdPage));
