@@ -22,6 +22,8 @@ export default defineConfig({
       'swiper',
       'swiper/react',
       'swiper/modules',
+      '@capacitor/keyboard',
+      '@capacitor/action-sheet',
     ],
   },
   test: {
