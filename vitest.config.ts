@@ -24,6 +24,9 @@ export default defineConfig({
       'swiper/modules',
       '@capacitor/keyboard',
       '@capacitor/action-sheet',
+      '@dnd-kit/core',
+      '@dnd-kit/sortable',
+      '@dnd-kit/utilities',
     ],
   },
   test: {

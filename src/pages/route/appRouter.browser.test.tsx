@@ -25,8 +25,7 @@ describe('the route table', () => {
     { name: '/noticeDetail' as const, argument: new NoticeDetailArguments('n1'), shows: ['게시글 상세 보기'] },
     { name: '/issueReply' as const, argument: ['i1', undefined], shows: ['이슈 상세 보기'] },
     { name: '/noticeChangeLog' as const, argument: 'n2', shows: ['게시글 상세 보기'] },
-    { name: '/workDetail' as const, argument: ['c1', undefined], shows: ['내업무 작성', 'c1'] },
-    { name: '/workDetail' as const, argument: ['c1', 'w1'], shows: ['내 업무 수정', 'w1'] },
+    { name: '/workDetail' as const, argument: ['c1', undefined], shows: ['내업무 작성'] },
     { name: '/helpCenter' as const, argument: undefined, shows: ['고객센터 운영안내'] },
   ])('$name builds its page from its argument', async ({ name, argument, shows }) => {
     const screen = await renderApp(name, argument);

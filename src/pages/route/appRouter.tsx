@@ -28,7 +28,7 @@ const ReadMemberListPage = page(() => import('../common/readMemberListPage').the
 const ChangeLogPage = page(() => import('../common/changeLogPage').then((m) => m.ChangeLogPage));
 const FileListPage = page(() => import('../fileListPage').then((m) => m.FileListPage));
 const TodoListPage = page(() => import('../todoListPage').then((m) => m.TodoListPage));
-const WorkDetailPage = page(() => import('../notBuilt/workDetailPage').then((m) => m.WorkDetailPage));
+const WorkDetailPage = page(() => import('../work/workDetailPage').then((m) => m.WorkDetailPage));
 const NotificationSettingsPage = page(() =>
   import('../settings/notificationSettingsPage').then((m) => m.NotificationSettingsPage),
 );
