@@ -22,6 +22,8 @@ export default defineConfig({
       'swiper',
       'swiper/react',
       'swiper/modules',
+      '@capacitor/keyboard',
+      '@capacitor/action-sheet',
       '@dnd-kit/core',
       '@dnd-kit/sortable',
       '@dnd-kit/utilities',
