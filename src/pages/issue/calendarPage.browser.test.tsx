@@ -76,7 +76,7 @@ describe('the calendar tab', () => {
     vi.restoreAllMocks();
   });
 
-  async function open() {
+  async function open(month = '2026년 8월') {
     // As in the home screen's tab area: the page fills a column under nothing else.
     const screen = await render(
       <IonApp>
@@ -89,9 +89,20 @@ describe('the calendar tab', () => {
     /** The issues of the day list, by the category each card shows. */
     const listed = () => reserved.map((r) => r.id).filter((id) => dayList().textContent!.includes(`분류-${id}`))
       .sort((a, b) => dayList().textContent!.indexOf(`분류-${a}`) - dayList().textContent!.indexOf(`분류-${b}`));
-    await expect.element(screen.getByRole('region', { name: '2026년 8월' })).toBeVisible();
+    await expect.element(screen.getByRole('region', { name: month })).toBeVisible();
     return { screen, shown, cell, dayList, listed };
   }
+
+  it.each([
+    { now: '2030-01-02T10:00:00+09:00', month: '2030년 1월' },
+    { now: '2031-12-20T10:00:00+09:00', month: '2031년 12월' },
+  ])('opened on $now, it shows $month, and the next month is a page too', async ({ now, month }) => {
+    vi.setSystemTime(new Date(now));
+    const { screen, shown } = await open(month);
+    await userEvent.click(shown().getByRole('button', { name: 'next month' }));
+    const next = new Date(now);
+    await expect.element(screen.getByRole('region', { name: `${next.getMonth() === 11 ? next.getFullYear() + 1 : next.getFullYear()}년 ${(next.getMonth() + 1) % 12 + 1}월` })).toBeVisible();
+  });
 
   it('opens on this month with tomorrow selected, badges on the reserved days and tomorrow\'s issues in order', async () => {
     const { cell, listed, shown } = await open();
