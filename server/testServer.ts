@@ -91,7 +91,7 @@ export function actAs(server: RunningServer, login: Login, hotel = 'grand'): voi
 export const diskFiles: Files = {
   exists: (p) => fs.promises.stat(p).then((s) => s.isFile(), () => false),
   size: async (p) => (await fs.promises.stat(p)).size,
-  readBytes: async (p) => new Uint8Array(await fs.promises.readFile(p)),
+  blob: (p) => fs.openAsBlob(p),
   downloadDirectory: async () => os.tmpdir(),
   hasStoragePermission: async () => true,
   requestStoragePermission: async () => {},

@@ -32,7 +32,15 @@ type SettingKey =
   | 'VITE_HELP_CENTER_PHONE'
   | 'VITE_HELP_CENTER_EMAIL'
   | 'VITE_HELP_CENTER_CHAT_URL'
-  | 'VITE_HELP_CENTER_INQUIRY_URL';
+  | 'VITE_HELP_CENTER_INQUIRY_URL'
+  | 'VITE_REQUEST_TIMEOUT_MS'
+  | 'VITE_MAX_ANSWER_BYTES';
+
+/** A whole positive number of the setting, else the fallback. */
+const readCount = (key: SettingKey, fallback: number): number => {
+  const value = Number(read(key, String(fallback)));
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+};
 
 export const config = {
   /** Host name of the REST server and the hub, without scheme; a ":port" may follow for development. */
@@ -62,5 +70,20 @@ export const config = {
   },
   get helpCenterInquiryUrl(): string {
     return read('VITE_HELP_CENTER_INQUIRY_URL', 'https://zuno.localhost/help/inquiry');
+  },
+  /**
+   * How long a request may take, in milliseconds: a server that accepts and never answers, or
+   * drips its answer, would otherwise hold the request (and its spinner) for ever. An upload
+   * counts from its last progress instead, so a large file on a slow line still goes through.
+   */
+  get requestTimeoutMs(): number {
+    return readCount('VITE_REQUEST_TIMEOUT_MS', 30_000);
+  },
+  /**
+   * The largest answer taken, in bytes. Pages of lists are far smaller, even notices with pasted
+   * pictures inline; anything larger is refused before it fills the phone's memory.
+   */
+  get maxAnswerBytes(): number {
+    return readCount('VITE_MAX_ANSWER_BYTES', 64 * 1024 * 1024);
   },
 };

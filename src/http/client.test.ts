@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { withClientServer } from '../../test/clientServer';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
 import type { ServerResponse } from 'node:http';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withClientServer } from '../../test/clientServer';
+import { localhostLookup, testCertificate } from '../../test/tls';
+import { makeCertificate } from '../../server/tls/certificate';
+import { nativeHttpOver } from '../../test/nativeHttp';
+import { setHttpRuntime } from './adapters/httpRuntime';
+import { setNativeHttp, type NativePlatform } from './adapters/capacitorHttpAdapter';
 import { answerJson, startRecordingServer, type RecordedRequest } from '../../test/recordingServer';
 import { overrideConfig } from '../config';
 import { DateTime } from '../utils/dateTime';
@@ -259,5 +266,153 @@ describe('cookies over the wire', () => {
     ctx.server.respond((_req, res) => answerJson(res, 200, {}));
     await Client.get('x');
     expect(lastRequest().headers.cookie).toBe('a=2');
+  });
+});
+
+// The same wire, through Node's own stack and through the phones' native plugin (played over real HTTPS).
+const runtimes: [string, NativePlatform | undefined][] = [
+  ['Node', undefined],
+  ['Android', 'android'],
+  ['iOS', 'ios'],
+];
+
+function playing(platform: NativePlatform | undefined) {
+  beforeEach(() => {
+    if (platform === undefined) return;
+    setHttpRuntime('phone');
+    setNativeHttp(nativeHttpOver(() => Client.httpsAgent as https.Agent, platform), platform);
+  });
+  afterEach(() => {
+    setHttpRuntime();
+    setNativeHttp();
+  });
+}
+
+describe.each(runtimes)('answers that never come, never end or are too large (%s)', (_runtime, platform) => {
+  playing(platform);
+  // Tight limits, so that the server's stalling shows within the test; the defaults are 30 s and 64 MiB.
+  const limited = (values: { timeout?: number; maxBytes?: number }) =>
+    overrideConfig({
+      VITE_REQUEST_TIMEOUT_MS: values.timeout === undefined ? undefined : String(values.timeout),
+      VITE_MAX_ANSWER_BYTES: values.maxBytes === undefined ? undefined : String(values.maxBytes),
+    });
+  afterEach(() => limited({}));
+
+  /** Writes `chunk` again and again, as fast as the client reads, until the client goes or `total` is sent. */
+  const flood = (total: number, sent: { bytes: number }) => (_req: RecordedRequest, res: ServerResponse) => {
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('[');
+    const pump = () => {
+      while (sent.bytes < total && !res.destroyed) {
+        sent.bytes += chunk.length;
+        if (!res.write(chunk)) return void res.once('drain', pump);
+      }
+      if (!res.destroyed) res.end(']');
+    };
+    pump();
+  };
+
+  it.each<[string, (req: RecordedRequest, res: ServerResponse) => void]>([
+    ['a server that accepts and never answers', () => undefined],
+    ['a status and headers, then never a body', (_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).flushHeaders()],
+    [
+      'a body dripped a byte at a time without end',
+      (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' }).write('[');
+        const drip = setInterval(() => res.write(' '), 50);
+        res.on('close', () => clearInterval(drip));
+      },
+    ],
+  ])('%s fails with another kind once the time is up', async (_name, responder) => {
+    limited({ timeout: 400 });
+    ctx.server.respond(responder);
+    const failure = await failureOf(Client.get('issue'));
+    expect(failure).toMatchObject({ kind: 'other', response: undefined });
+    expect(failure.message).toContain('0.4 s');
+  });
+
+  // The native stacks read an answer whole before handing it over; see the adapter's tests.
+  it.skipIf(platform !== undefined)('refuses an answer larger than the limit without reading the rest of it', async () => {
+    limited({ maxBytes: 1_000_000 });
+    const sent = { bytes: 0 };
+    const total = 256 * 1024 * 1024;
+    ctx.server.respond(flood(total, sent));
+    const failure = await failureOf(Client.get('issue'));
+    expect(failure).toMatchObject({ kind: 'other', response: undefined });
+    // The client hung up: the server never got to write the whole answer.
+    expect(sent.bytes).toBeLessThan(total / 4);
+  });
+
+  it('takes an answer just within the limit', async () => {
+    limited({ maxBytes: 1_000_000 });
+    const sent = { bytes: 0 };
+    ctx.server.respond(flood(900_000, sent));
+    const { data } = await Client.get('issue');
+    expect(data).toEqual([]);
+  });
+});
+
+describe.each(runtimes)('redirects (%s)', (_runtime, platform) => {
+  playing(platform);
+
+  it('refuses a redirect to another host, whose answer and cookie are never taken', async () => {
+    const elsewhereCertificate = await makeCertificate('elsewhere.localhost', 2);
+    const elsewhere = await new Promise<https.Server>((resolve) => {
+      const s = https.createServer(elsewhereCertificate, (_req, res) => answerJson(res, 200, { taken: true }, { 'set-cookie': ['session=forged; Path=/'] }));
+      s.listen(0, '127.0.0.1', () => resolve(s));
+    });
+    const elsewhereRequests: string[] = [];
+    elsewhere.on('request', (req: { url?: string }) => elsewhereRequests.push(req.url ?? ''));
+    const ownAgent = Client.httpsAgent;
+    // The client would trust the other host too: only the redirect rule keeps it out.
+    Client.httpsAgent = new https.Agent({ ca: [(await testCertificate()).cert, elsewhereCertificate.cert], lookup: localhostLookup, keepAlive: false });
+    try {
+      const target = `https://elsewhere.localhost:${(elsewhere.address() as AddressInfo).port}/api/issue`;
+      ctx.server.respond((req, res) => {
+        if (req.url === '/api/issue') res.writeHead(302, { location: target }).end();
+        else answerJson(res, 200, {});
+      });
+      const failure = await failureOf(Client.get('issue'));
+      expect(failure).toMatchObject({ kind: 'other', response: undefined });
+      expect(elsewhereRequests).toEqual([]);
+      await Client.get('Hotel');
+      expect(lastRequest().headers.cookie).toBeUndefined();
+    } finally {
+      Client.httpsAgent = ownAgent;
+      elsewhere.closeAllConnections();
+      await new Promise((resolve) => elsewhere.close(resolve));
+    }
+  });
+
+  it.each(['http://zuno.localhost/api/x', 'https://zuno.localhost.elsewhere.localhost/api/x', 'https://elsewherezuno.localhost/api/x'])(
+    'refuses a redirect to %s without following it',
+    async (location) => {
+      ctx.server.respond((_req, res) => res.writeHead(307, { location }).end());
+      const failure = await failureOf(Client.get('issue'));
+      expect(failure.message).toContain('away from its hosts');
+    },
+  );
+
+  it('files each cookie under the host that sent it while following a redirect to a hotel', async () => {
+    const hotelHost = `grand.${ctx.server.host}`;
+    ctx.server.respond((req, res) => {
+      if (req.url === '/api/issue') {
+        res.writeHead(303, { location: `https://${hotelHost}/api/landed`, 'set-cookie': ['hop=1; Path=/'] }).end();
+      } else if (req.url === '/api/landed') {
+        answerJson(res, 200, { landed: true }, { 'set-cookie': ['landed=1; Path=/'] });
+      } else {
+        answerJson(res, 200, {});
+      }
+    });
+    expect((await Client.post('issue', { json: { n: 1 } })).data).toEqual({ landed: true });
+    const [post, get] = ctx.server.requests;
+    expect([post.method, post.host, get.method, get.host, get.body.length]).toEqual(['POST', 'zuno.localhost', 'GET', 'grand.zuno.localhost', 0]);
+
+    await Client.get('Hotel');
+    expect(lastRequest().headers.cookie).toBe('hop=1');
+    Client.hotelUrl = 'grand';
+    await Client.get('Hotel');
+    expect(lastRequest().headers.cookie).toBe('landed=1');
   });
 });

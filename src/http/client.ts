@@ -6,6 +6,7 @@ import { encodeQuery, encodeQueryComponent, type QueryMap } from './queryString'
 import { capacitorHttpAdapter } from './adapters/capacitorHttpAdapter';
 import { isJsonContentType } from './adapters/contentType';
 import { httpRuntime } from './adapters/httpRuntime';
+import { RequestGuard } from './requestGuard';
 
 export type { QueryMap, QueryScalar, QueryValue } from './queryString';
 
@@ -22,7 +23,8 @@ export interface ClientResponse<T = unknown> {
 
 /**
  * "status": the server answered outside 200-299, and `response` holds the answer.
- * "other": no usable answer (no connection, name or TLS failure, a JSON answer that does not parse).
+ * "other": no usable answer (no connection, name or TLS failure, no answer in time, an answer too
+ *   large, a redirect away from the server's hosts, a JSON answer that does not parse).
  * "cancel": the caller cancelled the request.
  */
 export type FailureKind = 'status' | 'other' | 'cancel';
@@ -101,10 +103,14 @@ function plainHeaders(raw: AxiosResponse['headers']): ClientResponse['headers'] 
   return headers;
 }
 
+const tooLarge = (limit: number) => `The answer is larger than ${limit} bytes.`;
+
 /** Decodes before the status is judged: a JSON answer that does not parse is no answer at all. */
 function decoded(raw: AxiosResponse): ClientResponse {
   const headers = plainHeaders(raw.headers);
   const bytes = bodyBytes(raw.data);
+  // The phones' stack hands the whole body over at once; at least it goes no further.
+  if (bytes.length > config.maxAnswerBytes) throw new ClientFailure('other', tooLarge(config.maxAnswerBytes));
   const text = bytes.length ? utf8.decode(bytes) : '';
   const contentType = headers['content-type'];
   let data: unknown = text;
@@ -123,6 +129,41 @@ function decoded(raw: AxiosResponse): ClientResponse {
 const absentAsNull = (_key: string, value: unknown) => (value === undefined ? null : value);
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+interface Hop {
+  method: Method;
+  url: string;
+  body: string | undefined;
+}
+
+const maxRedirects = 5;
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * The server host and its hotel sub-domains, over https. A redirect anywhere else would take
+ * another host's answer for the server's, and our cookies along.
+ */
+function isOwnHost(url: URL): boolean {
+  const own = new URL(`https://${config.serverHost}`).host;
+  return url.protocol === 'https:' && (url.host === own || url.host.endsWith(`.${own}`));
+}
+
+/** The request a redirect asks for, or undefined when the answer is the one to keep. */
+function redirectOf(raw: AxiosResponse, hop: Hop): Hop | undefined {
+  const location: unknown = raw.headers.location;
+  if (!redirectStatuses.has(raw.status) || typeof location !== 'string' || location === '') return undefined;
+  const target = new URL(location, hop.url);
+  if (!isOwnHost(target)) throw new ClientFailure('other', `The server redirected the request away from its hosts (status ${raw.status}).`);
+  // As browsers do: 303 always, and 301 or 302 after a POST, ask for the new address with GET.
+  const asGet = raw.status === 303 || ((raw.status === 301 || raw.status === 302) && hop.method === 'POST');
+  return asGet ? { method: 'GET', url: target.href, body: undefined } : { ...hop, url: target.href };
+}
+
+/** Where a browser's own request ended after the redirects it followed by itself. */
+function finalUrlOf(raw: AxiosResponse): string | undefined {
+  const request = raw.request as { responseURL?: unknown } | undefined;
+  return typeof request?.responseURL === 'string' && request.responseURL !== '' ? request.responseURL : undefined;
+}
 
 /** The cookie manager: the one interceptor of every client. */
 function attachCookieManager(instance: AxiosInstance, jar: CookieJar): void {
@@ -183,8 +224,9 @@ export class Client {
 
   /**
    * A new HTTP client with the JSON content type as its default and the cookie manager as its one
-   * interceptor. It hands back every answer undecoded, whatever its status (redirects followed,
-   * at most 5); the request operations decode it and judge the status.
+   * interceptor. It hands back every answer undecoded, whatever its status, and follows no
+   * redirect (a browser follows them by itself); the request operations follow them, decode the
+   * answer and judge the status.
    */
   static get client(): AxiosInstance {
     const runtime = httpRuntime();
@@ -195,7 +237,10 @@ export class Client {
       transformRequest: [],
       transformResponse: [],
       validateStatus: () => true,
-      maxRedirects: 5,
+      maxRedirects: 0,
+      maxContentLength: config.maxAnswerBytes,
+      // The request's guard stops it everywhere; the native stack also lets its connection go.
+      ...(runtime === 'phone' ? { timeout: config.requestTimeoutMs } : {}),
       withCredentials: runtime === 'browser',
       ...(runtime === 'node' && Client.httpsAgent ? { httpsAgent: Client.httpsAgent } : {}),
     });
@@ -220,22 +265,47 @@ export class Client {
     const query = encodeQuery(params);
     const url = `https://${hostPrefix()}${config.serverHost}/api/${path}${query ? `?${query}` : ''}`;
     const body = json === undefined ? undefined : JSON.stringify(json, absentAsNull);
+    const guard = new RequestGuard(config.requestTimeoutMs);
     let raw: AxiosResponse;
     try {
-      raw = await Client.client.request({
-        method,
-        url,
-        data: body,
-        // Nothing to send, so nothing to declare.
-        headers: body === undefined ? { 'Content-Type': false } : {},
-      });
+      raw = await Client.exchange({ method, url, body }, guard);
     } catch (error) {
-      throw toClientFailure(error);
+      throw guard.reason === undefined ? toClientFailure(error) : new ClientFailure('other', guard.reason);
+    } finally {
+      guard.end();
     }
     const response = decoded(raw);
     if (response.status < 200 || response.status > 299) {
       throw new ClientFailure('status', `${method} ${path.split('?')[0]} answered ${response.status}.`, response);
     }
     return response;
+  }
+
+  /** One request and the redirects it meets, at most 5 in a row, all on one client and one guard. */
+  private static async exchange(first: Hop, guard: RequestGuard): Promise<AxiosResponse> {
+    const client = Client.client;
+    const inBrowser = httpRuntime() === 'browser';
+    const limit = config.maxAnswerBytes;
+    let hop = first;
+    for (let redirects = 0; ; redirects++) {
+      const raw = await client.request({
+        method: hop.method,
+        url: hop.url,
+        data: hop.body,
+        // Nothing to send, so nothing to declare.
+        headers: hop.body === undefined ? { 'Content-Type': false } : {},
+        signal: guard.signal,
+        // A browser's request knows no size limit of its own.
+        onDownloadProgress: inBrowser ? (event) => void (event.loaded > limit && guard.stop(tooLarge(limit))) : undefined,
+      });
+      const landed = inBrowser ? finalUrlOf(raw) : undefined;
+      if (landed !== undefined && !isOwnHost(new URL(landed))) {
+        throw new ClientFailure('other', 'The server redirected the request away from its hosts.');
+      }
+      const next = redirectOf(raw, hop);
+      if (next === undefined) return raw;
+      if (redirects === maxRedirects) throw new ClientFailure('other', `More than ${maxRedirects} redirects in a row.`);
+      hop = next;
+    }
   }
 }

@@ -1,4 +1,5 @@
-import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { openAsBlob } from 'node:fs';
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,7 +15,7 @@ import { UploadFile, type UploadingStatus } from './uploadFile';
 const diskFiles: Files = {
   exists: (path) => stat(path).then((s) => s.isFile(), () => false),
   size: async (path) => (await stat(path)).size,
-  readBytes: async (path) => new Uint8Array(await readFile(path)),
+  blob: (path) => openAsBlob(path),
   downloadDirectory: async () => tmpdir(),
   hasStoragePermission: async () => true,
   requestStoragePermission: async () => {},
@@ -154,6 +155,15 @@ describe('UploadFile.upload', () => {
     { case: 'a presign without an address', stage: () => (presign = { status: 200, body: { url: storedPath } }), steps: ['presigning', 'failed'], sent: false },
     { case: 'an unreadable file', stage: () => {}, path: '/no/such/DCIM/IMG_0002.JPG', steps: ['presigning', 'reading', 'failed'], sent: false },
     { case: 'a 500 on the PUT', stage: () => (putStatus = 500), steps: ['presigning', 'reading', 'uploading', 'failed'], sent: true },
+    {
+      case: 'a PUT that is never answered, once the time since the last progress is up',
+      stage: () => {
+        putStatus = undefined;
+        overrideConfig({ VITE_REQUEST_TIMEOUT_MS: '400' });
+      },
+      steps: ['presigning', 'reading', 'uploading', 'failed'],
+      sent: true,
+    },
   ])('ends in failed after $case, and upload itself does not fail', async ({ stage, path, steps, sent }) => {
     stage();
     const upload = new UploadFile(path ? new LocalFile(path) : await picked('abc'), 'notice');

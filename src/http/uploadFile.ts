@@ -2,7 +2,9 @@ import axios from 'axios';
 import { files, type LocalFile } from '../platform/files';
 import { DownloadHelper } from '../utils/downloadHelper';
 import { ImageExtension } from '../utils/imageExtension';
+import { config } from '../config';
 import { httpRuntime } from './adapters/httpRuntime';
+import { RequestGuard } from './requestGuard';
 import { FileApi } from './api/fileApi';
 import { FileModel } from './types/basic/fileModel';
 import type { ImageFit, Picture } from './types/modelIcon';
@@ -98,14 +100,6 @@ export interface LocalFileIcon {
   readonly height?: number;
 }
 
-/** Exactly the byte count as an ArrayBuffer: a view may sit inside a larger buffer. */
-function exactBuffer(bytes: Uint8Array): ArrayBuffer {
-  if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer) {
-    return bytes.buffer;
-  }
-  return bytes.slice().buffer as ArrayBuffer;
-}
-
 /** One picked file on its way to the file storage, and the states it goes through. */
 export class UploadFile {
   /** Node only (tests): the https.Agent the byte upload connects through. */
@@ -172,11 +166,11 @@ export class UploadFile {
       // Without both addresses there is nowhere to send the bytes, or nothing to refer to after.
       if (!presignedUrl || !url) throw new Error('The presign answer lacks an address.');
       this.publish(new UploadingStatus('reading'));
-      const bytes = await files().readBytes(this.file.path);
+      const contents = await files().blob(this.file.path);
       const cancelToken = new AbortController();
       this.publish(new UploadingStatus('uploading', 0, cancelToken));
-      await this.sendBytes(presignedUrl, bytes, cancelToken);
-      this.publish(new UploadingStatus('success', 1, undefined, FileModel.create(this.name, bytes.length, url)));
+      await this.sendBytes(presignedUrl, contents, cancelToken);
+      this.publish(new UploadingStatus('success', 1, undefined, FileModel.create(this.name, contents.size, url)));
     } catch {
       this.publish(new UploadingStatus('failed'));
     } finally {
@@ -192,13 +186,16 @@ export class UploadFile {
   /**
    * PUT on the presigned address with a client of its own: no interceptor, so no cookies and no
    * JSON default. Progress is published as the HTTP stack reports it, one state per report, rising
-   * and ending at 1: a state per byte would be millions of redraws for one photo.
+   * and ending at 1: a state per byte would be millions of redraws for one photo. The bytes go out
+   * as they are read from the file. The time-out counts from the last progress, so a large file on
+   * a slow line is not cut off, a stalled one is.
    */
-  private async sendBytes(address: string, bytes: Uint8Array, cancelToken: AbortController): Promise<void> {
-    const total = bytes.length;
+  private async sendBytes(address: string, contents: Blob, cancelToken: AbortController): Promise<void> {
+    const total = contents.size;
     const inNode = httpRuntime() === 'node';
     let sent = 0;
     let settled = false;
+    const guard = new RequestGuard(config.requestTimeoutMs, cancelToken.signal);
     const plain = axios.create({
       // In a page (the phones' web view too) the browser's own request, with upload progress; it
       // writes the content length itself and refuses to be given one.
@@ -206,18 +203,19 @@ export class UploadFile {
       ...(inNode && UploadFile.httpsAgent ? { httpsAgent: UploadFile.httpsAgent } : {}),
     });
     try {
-      await plain.put(address, exactBuffer(bytes), {
+      await plain.put(address, contents, {
         headers: {
           'Content-Type': 'application/octet-stream',
           ...(inNode ? { 'Content-Length': String(total) } : {}),
         },
-        signal: cancelToken.signal,
+        signal: guard.signal,
         transformRequest: [],
         transformResponse: [],
         responseType: 'text',
         maxBodyLength: Infinity,
         maxContentLength: Infinity,
         onUploadProgress: (event) => {
+          guard.restart();
           const loaded = Math.min(event.loaded, total);
           if (settled || loaded <= sent) return;
           sent = loaded;
@@ -226,6 +224,7 @@ export class UploadFile {
       });
     } finally {
       settled = true;
+      guard.end();
     }
     // The stack may answer before its last report; the bytes are all there once the server accepted.
     if (total > 0 && sent < total) this.publish(new UploadingStatus('uploading', 1, cancelToken));

@@ -3,7 +3,7 @@ import { IonContent } from '../toolkit/ionContent';
 import { IonRefresher } from '../toolkit/ionRefresher';
 import { IonRefresherContent } from '../toolkit/ionRefresherContent';
 import { useCallback, useEffect, useState } from 'react';
-import { FileModel } from '../http/types/basic/fileModel';
+import { FileModel, isShownAsImage } from '../http/types/basic/fileModel';
 import { IssueModel } from '../http/types/basic/issueModel';
 import { NoticeModel } from '../http/types/basic/noticeModel';
 import { IssueListStore } from '../store/issue/issueListStore';
@@ -21,9 +21,6 @@ export function attachmentsOf(model: object): FileModel[] {
   const files = model instanceof IssueModel || model instanceof NoticeModel ? model.files : undefined;
   return (files ?? []).filter((file) => file instanceof FileModel);
 }
-
-/** A file without an address is no image: there is nothing to show. */
-const isImage = (file: FileModel) => file.url !== undefined && file.isImage;
 
 /** The issue or notice again from the server; nothing when it could not be had. */
 async function reloaded(model: object): Promise<object | undefined> {
@@ -49,8 +46,8 @@ async function showReloaded(model: object, show: (fresh: object) => void): Promi
 }
 
 function openFile(file: FileModel, files: FileModel[]): void {
-  if (isImage(file)) {
-    const images = files.filter(isImage);
+  if (isShownAsImage(file)) {
+    const images = files.filter(isShownAsImage);
     AppRouter.toImageSlidePage(images.indexOf(file), images, title);
   } else {
     // Download and opening failures are the file's own to report.

@@ -35,7 +35,7 @@ describe('picked files in a browser', () => {
     expect(other.path).not.toBe(file.path);
     expect(await files().exists(file.path)).toBe(true);
     expect(await files().size(file.path)).toBe(3);
-    expect([...(await files().readBytes(file.path))]).toEqual([97, 98, 99]);
+    expect(await (await files().blob(file.path)).text()).toBe('abc');
     expect(await (await fetch(files().displayUrl(file.path))).text()).toBe('abc');
     expect(files().displayUrl(file.path)).toBe(files().displayUrl(file.path));
   });
@@ -43,7 +43,7 @@ describe('picked files in a browser', () => {
   it('finds nothing it was not given, in the download folder least of all', async () => {
     const directory = await files().downloadDirectory();
     expect(await files().exists(`${directory}/계약서.pdf`)).toBe(false);
-    await expect(files().readBytes('picked/0/none.pdf')).rejects.toThrow();
+    await expect(files().blob('picked/0/none.pdf')).rejects.toThrow();
     expect(await files().hasStoragePermission()).toBe(true);
   });
 

@@ -10,7 +10,11 @@ export class LocalFile {
 export interface Files {
   exists(path: string): Promise<boolean>;
   size(path: string): Promise<number>;
-  readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * The file's contents as a Blob that reads from the file when it is sent: a large picture is
+   * never copied whole into memory on its way to the storage.
+   */
+  blob(path: string): Promise<Blob>;
   /** Where downloads are kept: Android's public Downloads directory, iOS's documents directory. */
   downloadDirectory(): Promise<string>;
   hasStoragePermission(): Promise<boolean>;
@@ -36,11 +40,9 @@ function pathOfUri(uri: string): string {
   return decodeURIComponent(new URL(uri).pathname).replace(/\/+$/, '');
 }
 
-function base64ToBytes(data: string): Uint8Array {
-  const text = atob(data);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
+/** A file a plugin named by its address ("file://…" becomes a plain path; other schemes stay). */
+export function localFileOfUri(uri: string): LocalFile {
+  return new LocalFile(pathOfUri(uri));
 }
 
 class CapacitorFiles implements Files {
@@ -58,10 +60,12 @@ class CapacitorFiles implements Files {
     return (await Filesystem.stat({ path: fileUri(path) })).size;
   }
 
-  async readBytes(path: string): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile({ path: fileUri(path) });
-    // Without an encoding the native side answers base64 text; the plugin's web side a Blob.
-    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+  async blob(path: string): Promise<Blob> {
+    // The web view serves the device's files itself: fetched, a file arrives as a Blob the web view
+    // keeps on disk when it is large, where the file plugin would hand over the whole file as text.
+    const response = await fetch(this.displayUrl(path));
+    if (!response.ok) throw new Error(`The file cannot be read: ${path}`);
+    return response.blob();
   }
 
   async downloadDirectory(): Promise<string> {
@@ -107,7 +111,7 @@ export function pickedFileBlob(path: string): Blob | undefined {
 }
 
 class BrowserFiles implements Files {
-  private blob(path: string): Blob {
+  private picked(path: string): Blob {
     const blob = pickedFiles.get(path);
     if (!blob) throw new Error(`No such file: ${path}`);
     return blob;
@@ -118,11 +122,11 @@ class BrowserFiles implements Files {
   }
 
   async size(path: string): Promise<number> {
-    return this.blob(path).size;
+    return this.picked(path).size;
   }
 
-  async readBytes(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await this.blob(path).arrayBuffer());
+  async blob(path: string): Promise<Blob> {
+    return this.picked(path);
   }
 
   async downloadDirectory(): Promise<string> {
@@ -138,7 +142,7 @@ class BrowserFiles implements Files {
   displayUrl(path: string): string {
     let url = pickedUrls.get(path);
     if (url === undefined) {
-      url = URL.createObjectURL(this.blob(path));
+      url = URL.createObjectURL(this.picked(path));
       pickedUrls.set(path, url);
     }
     return url;

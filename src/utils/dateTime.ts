@@ -10,6 +10,14 @@ export class DateTimeFormatError extends Error {
   }
 }
 
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+/** 28 to 31; month is 1-based. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
 const isoPattern =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)? ?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
@@ -68,10 +76,13 @@ export class DateTime {
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
     const year = Number(y), month = Number(mo), day = Number(d);
     const hour = Number(h), minute = Number(mi), second = Number(s);
-    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    const digits = (frac + '000000').slice(0, 6);
+    // A day or an hour that does not exist (31 February, 24:30) is no date-time: Date would roll
+    // it over into another one. 24:00:00 is the end of its day, as ISO-8601 writes it.
+    const endOfDay = hour === 24 && minute === 0 && second === 0 && Number(digits) === 0;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || (hour > 23 && !endOfDay) || minute > 59 || second > 59) {
       throw new DateTimeFormatError(text);
     }
-    const digits = (frac + '000000').slice(0, 6);
     const ms = Number(digits.slice(0, 3));
     const us = Number(digits.slice(3, 6));
     if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, us);

@@ -1,3 +1,4 @@
+import { openAsBlob } from 'node:fs';
 import { mkdtemp, mkdir, rm, stat, writeFile, readFile } from 'node:fs/promises';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
@@ -23,8 +24,8 @@ class DiskFiles implements Files {
   async size(path: string) {
     return (await stat(path)).size;
   }
-  async readBytes(path: string) {
-    return new Uint8Array(await readFile(path));
+  async blob(path: string) {
+    return openAsBlob(path);
   }
   async downloadDirectory() {
     return join(this.root, 'Download');

@@ -9,7 +9,15 @@ import { Capacitor } from '@capacitor/core';
  */
 export type HttpRuntime = 'node' | 'phone' | 'browser';
 
+let playing: HttpRuntime | undefined;
+
 export function httpRuntime(): HttpRuntime {
+  if (playing !== undefined) return playing;
   if (Capacitor.isNativePlatform()) return 'phone';
   return typeof window === 'undefined' ? 'node' : 'browser';
+}
+
+/** Test seam: the tests play the phones in Node, over a stand-in for the native HTTP plugin. */
+export function setHttpRuntime(runtime?: HttpRuntime): void {
+  playing = runtime;
 }

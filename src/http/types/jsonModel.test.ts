@@ -149,6 +149,8 @@ describe('reading', () => {
     ['a date that does not parse', IssueModel, '{"createdTime":"yesterday"}'],
     ['a date with blanks around it', IssueModel, '{"createdTime":" 2021-03-04T05:06:07Z"}'],
     ['a date as a number', IssueModel, '{"createdTime":1614834367123}'],
+    ['a day that does not exist', IssueModel, '{"createdTime":"2021-02-31T10:00:00Z"}'],
+    ['an hour that does not exist', IssueModel, '{"reservedStartDate":"2021-03-04T24:30:00"}'],
     ['an answer two levels down', ReplyModel, JSON.stringify(fixture.reply('r1', [fixture.reply('r2', [{ files: [{ size: '3' }] }])]))],
     ['a card of a column of the board', WorkModel, '{"categories":[{"cards":[{"subject":5}]}]}'],
     ['a hotel time as a number', HotelModel, '{"createdTime":20210304}'],

@@ -189,12 +189,27 @@ describe('the issue list page', () => {
     expect(server.calls.at(-1)?.skip).toBe(0);
   });
 
-  it('a hotel without issues shows "이슈가 없습니다"; so does a first page that failed', async () => {
+  it('a hotel without issues shows "이슈가 없습니다"; a failed refresh claims no emptiness and shows again what it showed', async () => {
     const screen = await showPage();
-    await expect.element(screen.getByText('이슈가 없습니다')).toBeVisible();
-    vi.mocked(IssueApi.loadIssues).mockRejectedValue(new Error('no answer'));
-    await NavigationStore._lazy.value.issueListPageKey.current!.load(true, true);
-    await expect.element(screen.getByText('이슈가 없습니다')).toBeVisible();
+    const none = screen.getByText('이슈가 없습니다');
+    await expect.element(none).toBeVisible();
+    const load = (refresh: boolean, clear: boolean) => NavigationStore._lazy.value.issueListPageKey.current!.load(refresh, clear);
+    const refused = () => vi.mocked(IssueApi.loadIssues).mockRejectedValueOnce(new Error('no answer'));
+
+    refused();
+    await load(true, true);
+    await expect.poll(() => store().refreshFailed).toBe(true);
+    expect(none.elements()).toHaveLength(0);
+
+    server.all = [issueJson(1, 27, 9), issueJson(2, 28, 10)];
+    await load(true, true);
+    await expect.poll(cardIds).toEqual(['i2', 'i1']);
+    refused();
+    await load(true, true);
+    await expect.poll(() => store().loading).toBe(false);
+    await expect.poll(cardIds).toEqual(['i2', 'i1']);
+    expect(dayHeaders()).toEqual(['2021/03/28 일요일', '2021/03/27 토요일']);
+    expect(none.elements()).toHaveLength(0);
   });
 
   it('a search result becomes the chips and the conditions of every load; a pull keeps them, the first tab item clears them', async () => {

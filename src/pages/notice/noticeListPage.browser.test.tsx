@@ -171,7 +171,7 @@ describe('the notice list page', () => {
     await expect.poll(() => store().noticeMap.size).toBe(30);
   });
 
-  it('a hotel without notices shows "공지사항이 없습니다", can still be pulled, and so does a failed refresh', async () => {
+  it('a hotel without notices shows "공지사항이 없습니다" and can still be pulled; a failed refresh shows again what it showed', async () => {
     const screen = await showPage();
     await expect.element(screen.getByText('공지사항이 없습니다')).toBeVisible();
     expect(screen.getByRole('progressbar', { name: '불러오는 중' }).elements()).toHaveLength(0);
@@ -181,7 +181,16 @@ describe('the notice list page', () => {
 
     server.failing = true;
     await expect(pageKey().current!.load(true, true)).rejects.toThrow('no answer');
-    await expect.element(screen.getByText('공지사항이 없습니다')).toBeVisible();
+    await expect.element(screen.getByText('1번 공지', { exact: false })).toBeVisible();
+    expect(screen.getByText('공지사항이 없습니다').elements()).toHaveLength(0);
+  });
+
+  it('a first load that failed claims no emptiness', async () => {
+    server.failing = true;
+    const screen = await showPage();
+    await expect.poll(() => store().refreshFailed).toBe(true);
+    await expect.poll(() => store().loading).toBe(false);
+    expect(screen.getByText('공지사항이 없습니다').elements()).toHaveLength(0);
   });
 
   it('a search result becomes the chips and the conditions of every load; a pull keeps them, the tab clears them', async () => {

@@ -19,7 +19,7 @@ const HomePage = page(() => import('../home/homePage').then((m) => m.HomePage));
 const ImageViewPage = page(() => import('../home/imageViewPage').then((m) => m.ImageViewPage));
 // The help centre is handed the hotel store; the store comes with the page's own chunk.
 const HelpCenterPage = page(() => import('./helpCenterRoute').then((m) => m.HelpCenterRoute));
-const ChangeUserInfoPage = page(() => import('../notBuilt/changeUserInfoPage').then((m) => m.ChangeUserInfoPage));
+const ChangeUserInfoPage = page(() => import('../settings/changeUserInfoPage').then((m) => m.ChangeUserInfoPage));
 const IssueDetailPage = page(() => import('../issue/issueDetailPage').then((m) => m.IssueDetailPage));
 const ReplyPage = page(() => import('../common/replyPage').then((m) => m.ReplyPage));
 const WritePage = page(() => import('../notBuilt/writePage').then((m) => m.WritePage));
@@ -40,7 +40,7 @@ const SelectReservationPage = page(() =>
   import('../notBuilt/selectReservationPage').then((m) => m.SelectReservationPage),
 );
 const SelectTaskPage = page(() => import('../notBuilt/selectTaskPage').then((m) => m.SelectTaskPage));
-const SelectFilePage = page(() => import('../notBuilt/selectFilePage').then((m) => m.SelectFilePage));
+const SelectFilePage = page(() => import('../common/select/selectFilePage').then((m) => m.SelectFilePage));
 const SearchPage = page(() => import('../common/searchPage').then((m) => m.SearchPage));
 const EditUserInfoPage = page(() => import('../settings/editUserInfoPage').then((m) => m.EditUserInfoPage));
 const FindIdPage = page(() => import('../findIdPage').then((m) => m.FindIdPage));

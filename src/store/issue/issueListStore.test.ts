@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { autorun, observe } from 'mobx';
+import { Client } from '../../http/client';
 import { IssueModel } from '../../http/types/basic/issueModel';
 import { DateTime } from '../../utils/dateTime';
 import { IssueListStore, reservedDayKey } from './issueListStore';
@@ -53,6 +54,39 @@ describe('the issue list pages', () => {
     server.route(() => ({ status: 500, body: { Message: 'down' } }));
     await expect(store().loadIssueList(false)).resolves.toBeUndefined();
     expect([store().loading, store().page, store().hasNextPage, store().issueMap.size]).toEqual([false, 2, true, 15]);
+  });
+
+  it('a failed refresh shows again what the list held and how far it had paged, an issue deleted meanwhile left out; the next pull tries again', async () => {
+    const pages = [pageOf(0, 15), pageOf(15, 15)];
+    server.route((_req, url) => (url.pathname === '/api/issue' ? { body: pages[Number(url.searchParams.get('skip')) / 15] } : undefined));
+    await store().loadIssueList(true);
+    await store().loadIssueList(false);
+    // Each issue of these pages has a day of its own.
+    const shownDays = [...store().dailyIssueMap.keys()].filter((key) => key !== store().issueMap.get('i3')!.groupKey).sort();
+
+    server.route(() => {
+      // The hub reports a deletion while the refresh waits for its answer.
+      store().removeIssue('i3');
+      return { status: 500, body: { Message: 'down' } };
+    });
+    await store().loadIssueList(true);
+    expect([store().loading, store().refreshFailed, store().page, store().hasNextPage, store().issueMap.size]).toEqual([false, true, 3, true, 29]);
+    expect(store().issueMap.has('i3')).toBe(false);
+    expect([...store().dailyIssueMap.keys()].sort()).toEqual(shownDays);
+    expect(ids(store().dailyIssueMap.get(shownDays.at(-1)!))[0]).toBe('i0');
+
+    server.route((_req, url) => (url.pathname === '/api/issue' ? { body: pageOf(100, 2) } : undefined));
+    await store().loadIssueList(true);
+    expect([store().refreshFailed, store().page, [...store().issueMap.keys()].sort()]).toEqual([false, 2, ['i100', 'i101']]);
+  });
+
+  it('a refresh that fails after a change of hotel shows nothing of the other hotel', async () => {
+    server.route((_req, url) => (url.pathname === '/api/issue' ? { body: pageOf(0, 3) } : undefined));
+    await store().loadIssueList(true);
+    Client.hotelUrl = 'grand';
+    server.route(() => ({ status: 500, body: {} }));
+    await store().loadIssueList(true);
+    expect([store().refreshFailed, store().issueMap.size, store().dailyIssueMap.size, store().page]).toEqual([true, 0, 0, 1]);
   });
 
   it('a load asked for while a page loads returns at once; a refresh turned away runs once the page has come', async () => {

@@ -8,6 +8,7 @@ import { asyncAction } from '../asyncAction';
 import { jsonArray, newestCreatedFirst } from '../decode';
 import { hotelOfRequest, stillSelected } from '../hotelOfRequest';
 import { PublishedMap } from '../publishedMap';
+import { RefreshFallback } from '../refreshFallback';
 import { ScrollController } from '../scrollController';
 import { WaitingLoad } from '../waitingLoad';
 
@@ -46,12 +47,15 @@ export class IssueListStoreBase {
   hasNextPage = true;
   scrollController: ScrollController | undefined = undefined;
   page = 1;
+  /** The last refresh failed: an empty list then is no sign that the hotel has no issues. */
+  refreshFailed = false;
 
   // Where each issue is filed, so that a filing finds an issue's earlier copy without walking
   // every day of a store that holds thousands of issues.
   private readonly dayOf = new Map<string, string>();
   private readonly reservedDayOf = new Map<string, string>();
   private readonly waitingRefresh = new WaitingLoad<[refresh: true, query?: QueryMap]>();
+  private readonly beforeRefresh = new RefreshFallback<IssueModel, { page: number; hasNextPage: boolean }>();
 
   loadIssueList = asyncAction('IssueListStoreBase.loadIssueList', function* (this: IssueListStoreBase, refresh: boolean, query?: QueryMap) {
     if (this.loading) {
@@ -61,6 +65,8 @@ export class IssueListStoreBase {
     this.loading = true;
     try {
       if (refresh) {
+        this.beforeRefresh.keep([...this.issues.values()], { page: this.page, hasNextPage: this.hasNextPage });
+        this.refreshFailed = false;
         this.hasNextPage = true;
         this.issues.clear();
         this.days.clear();
@@ -79,7 +85,9 @@ export class IssueListStoreBase {
       }
     } catch {
       // The list shows what it has; a failed page is neither printed nor reported.
+      if (refresh) this.showAgainAfterFailedRefresh();
     } finally {
+      this.beforeRefresh.settle();
       this.loading = false;
       this.waitingRefresh.run((r, q) => this.loadIssueList(r, q), 'waiting issue list refresh');
     }
@@ -146,6 +154,7 @@ export class IssueListStoreBase {
   }
 
   removeIssue(objectId: string): void {
+    this.beforeRefresh.forget((issue) => idOf(issue) === objectId);
     // Taken out of the calendar as well: a deleted issue must not stay on its reserved day.
     if (this.takeOutOfReservedDays(objectId)) this.reservedIssueMap = new PublishedMap(this.reservedDays);
     if (!this.issues.has(objectId)) return;
@@ -169,6 +178,16 @@ export class IssueListStoreBase {
     this.reservedDayOf.clear();
     this.days.clear();
     this.dayOf.clear();
+  }
+
+  /** The issues held before the failed refresh, except those filed again meanwhile, and their paging. */
+  private showAgainAfterFailedRefresh(): void {
+    this.refreshFailed = true;
+    const kept = this.beforeRefresh.takeBack();
+    if (kept === undefined) return;
+    this.upsertIssue(kept.items.filter((issue) => !this.issues.has(idOf(issue))));
+    this.page = kept.paging.page;
+    this.hasNextPage = kept.paging.hasNextPage;
   }
 
   private *fileAnswer(request: Promise<ClientResponse>): Generator<unknown, void, unknown> {
@@ -266,6 +285,7 @@ export class IssueListStore extends IssueListStoreBase {
         loading: observable,
         hasNextPage: observable,
         scrollController: observableRef,
+        refreshFailed: observable,
         upsertIssue: action,
         removeIssue: action,
         emptyMaps: action,

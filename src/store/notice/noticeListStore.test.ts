@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Client } from '../../http/client';
 import { NoticeModel } from '../../http/types/basic/noticeModel';
 import { DateTime } from '../../utils/dateTime';
 import { NoticeListStore } from './noticeListStore';
@@ -61,6 +62,28 @@ describe('the notice list pages', () => {
     server.route((_req, url) => (url.pathname === '/api/notice/top' ? { status: 503, body: { Message: '점검 중' } } : { body: own(0, 3) }));
     await expect(store().loadNoticeList(true)).rejects.toMatchObject({ kind: 'status' });
     expect([store().loading, store().page, store().noticeList.length]).toEqual([false, 1, 0]);
+  });
+});
+
+describe('a failed refresh', () => {
+  it('shows again what the list held, and the next refresh tries again', async () => {
+    serve([noticeJson('top', today(9), true)], [own(0, 15)]);
+    await store().loadNoticeList(true);
+    server.route(() => ({ status: 500, body: {} }));
+    await expect(store().loadNoticeList(true)).rejects.toMatchObject({ kind: 'status' });
+    expect([store().loading, store().refreshFailed, store().page, store().hasNextPage, ids().length, ids()[0]]).toEqual([false, true, 2, true, 16, 'top']);
+    serve([], [own(50, 1)]);
+    await store().loadNoticeList(true);
+    expect([store().refreshFailed, ids()]).toEqual([false, ['n50']]);
+  });
+
+  it('after a change of hotel shows nothing of the other hotel', async () => {
+    serve([], [own(0, 2)]);
+    await store().loadNoticeList(true);
+    Client.hotelUrl = 'grand';
+    server.route(() => ({ status: 500, body: {} }));
+    await expect(store().loadNoticeList(true)).rejects.toBeDefined();
+    expect([store().refreshFailed, ids(), store().noticeMap.size]).toEqual([true, [], 0]);
   });
 });
 

@@ -8,6 +8,7 @@ import { asyncAction } from '../asyncAction';
 import { jsonArray, newestCreatedFirst } from '../decode';
 import { hotelOfRequest, stillSelected } from '../hotelOfRequest';
 import { PublishedMap } from '../publishedMap';
+import { RefreshFallback } from '../refreshFallback';
 import { ScrollController } from '../scrollController';
 import { WaitingLoad } from '../waitingLoad';
 import { mergeById } from '../mergeById';
@@ -32,8 +33,11 @@ export class NoticeListStoreBase {
   hasNextPage = true;
   scrollController: ScrollController | undefined = undefined;
   page = 1;
+  /** The last refresh failed: an empty list then is no sign that the hotel has no notices. */
+  refreshFailed = false;
 
   private readonly waitingRefresh = new WaitingLoad<[refresh: true, query?: QueryMap]>();
+  private readonly beforeRefresh = new RefreshFallback<NoticeModel, { page: number; hasNextPage: boolean }>();
 
   loadNoticeList = asyncAction('NoticeListStoreBase.loadNoticeList', function* (this: NoticeListStoreBase, refresh: boolean, query?: QueryMap) {
     if (this.loading) {
@@ -43,6 +47,8 @@ export class NoticeListStoreBase {
     this.loading = true;
     try {
       if (refresh) {
+        this.beforeRefresh.keep(this.noticeList.slice(), { page: this.page, hasNextPage: this.hasNextPage });
+        this.refreshFailed = false;
         this.hasNextPage = true;
         this.noticeList.clear();
         this.notices.clear();
@@ -67,7 +73,11 @@ export class NoticeListStoreBase {
           this.page += 1;
         }
       }
+    } catch (e) {
+      if (refresh) this.showAgainAfterFailedRefresh();
+      throw e;
     } finally {
+      this.beforeRefresh.settle();
       this.loading = false;
       this.waitingRefresh.run((r, q) => this.loadNoticeList(r, q), 'waiting notice list refresh');
     }
@@ -118,6 +128,7 @@ export class NoticeListStoreBase {
 
   /** Takes a notice out of the list and the map; done when the call returns, like `upsertNotice`. */
   removeNotice(objectId: string): Promise<void> {
+    this.beforeRefresh.forget((notice) => idOf(notice) === objectId);
     this.noticeList.replace(this.noticeList.filter((held) => idOf(held) !== objectId));
     this.notices.delete(objectId);
     this.noticeMap = new PublishedMap(this.notices);
@@ -129,6 +140,17 @@ export class NoticeListStoreBase {
   emptyCollections(): void {
     this.notices.clear();
     this.noticeList.clear();
+  }
+
+  /** The notices held before the failed refresh, except those filed again meanwhile, and their paging. */
+  private showAgainAfterFailedRefresh(): void {
+    this.refreshFailed = true;
+    const kept = this.beforeRefresh.takeBack();
+    if (kept === undefined) return;
+    const missing = kept.items.filter((notice) => !this.notices.has(idOf(notice)));
+    if (missing.length > 0) void this.upsertNotice(missing);
+    this.page = kept.paging.page;
+    this.hasNextPage = kept.paging.hasNextPage;
   }
 
   private *fileAnswer(request: Promise<ClientResponse>): Generator<unknown, void, unknown> {
@@ -152,6 +174,7 @@ export class NoticeListStore extends NoticeListStoreBase {
         loading: observable,
         hasNextPage: observable,
         scrollController: observableRef,
+        refreshFailed: observable,
         upsertNotice: action,
         removeNotice: action,
         emptyCollections: action,

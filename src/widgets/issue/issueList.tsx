@@ -86,7 +86,8 @@ export const IssueList = observer(function IssueList({ onRefresh }: IssueListPro
         />
       )}
       {empty && store.loading && <IssueSkeletonCard />}
-      {empty && !store.loading && <div className="issue-list__empty">이슈가 없습니다</div>}
+      {/* After a failed refresh an empty list knows nothing: it claims no emptiness. */}
+      {empty && !store.loading && !store.refreshFailed && <div className="issue-list__empty">이슈가 없습니다</div>}
     </IonContent>
   );
 });

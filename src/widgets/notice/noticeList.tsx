@@ -55,7 +55,10 @@ export const NoticeList = observer(function NoticeList({ onRefresh }: NoticeList
         />
       )}
       {store.loading && store.noticeMap.size === 0 && <IssueSkeletonCard />}
-      {empty && !(store.loading && store.noticeMap.size === 0) && <div className="notice-list__empty">공지사항이 없습니다</div>}
+      {/* After a failed refresh an empty list knows nothing: it claims no emptiness. */}
+      {empty && !(store.loading && store.noticeMap.size === 0) && !store.refreshFailed && (
+        <div className="notice-list__empty">공지사항이 없습니다</div>
+      )}
     </IonContent>
   );
 });

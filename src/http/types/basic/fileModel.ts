@@ -103,3 +103,8 @@ export class FileModel extends JsonModel {
     await DownloadHelper.downloadFile(this.url);
   }
 }
+
+/** Whether a stored file is shown as a picture; one without `url` is not: there is nothing to show. */
+export function isShownAsImage(file: FileModel): boolean {
+  return file.url !== undefined && file.isImage;
+}
