@@ -54,7 +54,10 @@ export interface LoginLimits {
   /** Failed password sign-ins from one client address per window, whatever the IDs. */
   perAddress: number;
   windowMs: number;
-  /** Failures of an ID before each further try is slowed down, by `slowStepMs` more for every failure. */
+  /**
+   * Failures of an ID before each further try is slowed down, by `slowStepMs` more for every failure;
+   * an address is slowed down alike, per perAddress / perId of its failures.
+   */
   slowAfter: number;
   slowStepMs: number;
 }

@@ -57,10 +57,16 @@ export class AccountGuards {
     const wait = Math.max(this.loginsById.waitMs(id, perId), this.loginsByAddress.waitMs(address, perAddress));
     // 401 is an answer the login form shows as a refused sign-in.
     if (wait > 0) throw new TooManyAttempts(401, '로그인 시도가 너무 많습니다.', wait);
-    const earlier = this.loginsById.count(id);
+    // Each failure of the ID past `slowAfter` makes the next try wait a step longer; an address is
+    // slowed down the same way, counting its failures in units of perAddress / perId.
+    const perIdShare = perId / perAddress;
+    const steps = Math.min(
+      perId - slowAfter,
+      Math.max(0, this.loginsById.count(id) - slowAfter + 1, Math.floor((this.loginsByAddress.count(address) - slowAfter / perIdShare) * perIdShare) + 1),
+    );
     this.loginsById.add(id);
     this.loginsByAddress.add(address);
-    if (earlier >= slowAfter) await pause((earlier - slowAfter + 1) * slowStepMs);
+    if (steps > 0) await pause(steps * slowStepMs);
     const ok = await check();
     if (ok) {
       this.loginsById.clear(id);

@@ -99,7 +99,7 @@ describe('password sign-in', () => {
   it.each([
     ['an ID that exists', 'kangdy', colleaguePassword],
     ['an ID that does not exist', 'nobody-here', 'anything'],
-  ])('%s is refused after repeated failures, the right password too, with the answer of the other', async (_case, id, password) => {
+  ])('%s is refused after repeated failures, even with the right password, with the same answer either way', async (_case, id, password) => {
     for (let i = 0; i < loginLimits.perId; i++) expect(await refusal(login(id, 'wrong-password'))).toMatchObject({ status: 404 });
     expect(await refusal(login(id, password))).toEqual(tooManyLogins);
     offset += loginLimits.windowMs;
@@ -112,14 +112,16 @@ describe('password sign-in', () => {
     expect(await refusal(login('ohsh', colleaguePassword))).toEqual(tooManyLogins);
   });
 
-  it('each failure past the first makes the next try of the ID wait longer', async () => {
-    const durations: number[] = [];
-    for (let i = 0; i < loginLimits.perId; i++) {
+  it.each([
+    // With 3 failures per ID and 6 per address, an address counts as two IDs: it slows down half as fast.
+    ['one ID again and again', () => 'hanjm', [0, 1, 2]],
+    ['a new ID each time', (i: number) => `sprayed-${i}`, [0, 0, 1, 1, 2, 2]],
+  ] as [string, (i: number) => string, number[]][])('failures slow down the next tries: %s', async (_case, idOf, steps) => {
+    for (const [i, step] of steps.entries()) {
       const started = performance.now();
-      await refusal(login('hanjm', 'wrong-password'));
-      durations.push(performance.now() - started);
+      expect(await refusal(login(idOf(i), 'wrong-password'))).toMatchObject({ status: 404 });
+      expect(performance.now() - started).toBeGreaterThanOrEqual(step * loginLimits.slowStepMs - 1);
     }
-    durations.forEach((d, i) => expect(d).toBeGreaterThanOrEqual(Math.max(0, i - loginLimits.slowAfter + 1) * loginLimits.slowStepMs - 1));
   });
 
   it('one client address is refused after so many failures, whatever the IDs', async () => {

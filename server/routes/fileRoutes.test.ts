@@ -132,6 +132,7 @@ const partFiles = (dir: string) => fs.readdirSync(dir).filter((n) => n.endsWith(
 /** A PUT of `length` bytes whose body is written by the test, piece by piece. */
 function slowPut(address: string, length: number) {
   const body = new PassThrough();
+  let cut = () => {};
   const answered = new Promise<number>((resolve, reject) => {
     const req = https.request(address, { method: 'PUT', agent, headers: { 'content-length': String(length), 'content-type': 'application/octet-stream' } }, (res) => {
       res.resume();
@@ -139,8 +140,9 @@ function slowPut(address: string, length: number) {
     });
     req.on('error', reject);
     body.pipe(req);
+    cut = () => req.destroy();
   });
-  return { body, answered };
+  return { body, answered, cut: () => cut() };
 }
 
 describe('one upload address takes one upload', () => {
@@ -160,6 +162,21 @@ describe('one upload address takes one upload', () => {
     const served = await plain().get(`${server.fileBaseUrl}${url}`);
     expect([Number(served.headers['content-length']), Buffer.from(served.data as ArrayBuffer).equals(first)]).toEqual([first.length, true]);
     expect(partFiles(filesDir)).toEqual([]);
+  });
+
+  it('an upload cut off halfway leaves no bytes behind and the address can be used again', async () => {
+    const { presignedUrl, url } = await FileApi.getPresignedUrl('issue', 'retry.bin');
+    const bytes = Buffer.alloc(32 * 1024, 3);
+    const filesDir = path.join(server.dataDir, 'files');
+    const cut = slowPut(presignedUrl!, bytes.length);
+    cut.answered.catch(() => {});
+    cut.body.write(bytes.subarray(0, 1024));
+    await until(() => partFiles(filesDir).length > 0);
+    cut.cut();
+    await until(() => partFiles(filesDir).length === 0);
+    expect((await plain().put(presignedUrl!, bytes, { headers: { 'content-type': 'application/octet-stream' } })).status).toBe(200);
+    const served = await plain().get(`${server.fileBaseUrl}${url}`);
+    expect(Buffer.from(served.data as ArrayBuffer).equals(bytes)).toBe(true);
   });
 });
 

@@ -70,7 +70,8 @@ export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
         } catch (e) {
           fs.rmSync(part, { force: true });
           releaseUpload(ctx.store, file.id);
-          throw e;
+          // A phone that lost its connection is no fault of the server's.
+          throw req.raw.destroyed && !(e instanceof Failure) ? new Failure(400, '업로드가 중단되었습니다.') : e;
         }
         if (!markStored(ctx.store, file.id, written)) {
           fs.rmSync(target, { force: true });

@@ -139,6 +139,25 @@ describe('UploadFile.upload', () => {
     expect(put.body.equals(Buffer.from(bytes))).toBe(true);
   });
 
+  it('sends the file as it reads it, never taking the whole of it into memory first', async () => {
+    const bytes = new Uint8Array(3 * 1024 * 1024).map((_, i) => i % 253);
+    const path = (await picked(bytes)).path;
+    // A file that can only be streamed: a whole copy of it fails.
+    class StreamOnly extends Blob {
+      override arrayBuffer(): Promise<ArrayBuffer> {
+        throw new Error('copied whole');
+      }
+      override text(): Promise<string> {
+        throw new Error('copied whole');
+      }
+    }
+    setFiles({ ...diskFiles, blob: async () => new StreamOnly([await openAsBlob(path)]) });
+    const upload = new UploadFile(new LocalFile(path), 'issue');
+    await upload.upload();
+    expect(upload.lastStatus.status).toBe('success');
+    expect(puts()[0].body.equals(Buffer.from(bytes))).toBe(true);
+  });
+
   it('sends an empty file as an empty body with no progress state', async () => {
     const upload = new UploadFile(await picked(new Uint8Array()), 'reply');
     const { states, ended } = follow(upload);

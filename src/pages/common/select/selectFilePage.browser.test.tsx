@@ -222,7 +222,13 @@ describe('the attachment picker', () => {
     const { result } = await openPicker({ uploads, files });
     for (const index of [0, 1]) {
       const sliding = page().querySelectorAll<HTMLIonItemSlidingElement>('ion-item-sliding')[index];
-      await sliding.open('end');
+      // The swipe opens once the row has measured its action: until then open() does nothing.
+      await expect
+        .poll(async () => {
+          await sliding.open('end');
+          return sliding.getOpenAmount();
+        })
+        .not.toBe(0);
       await userEvent.click(sliding.querySelector('ion-item-option')!);
     }
     await expect.poll(rows).toEqual(['b.pdf', 'earlier-1.pdf']);

@@ -1,7 +1,8 @@
 import type { FileModel } from '../../../http/types/basic/fileModel';
-import { UploadFile, type Subscription } from '../../../http/uploadFile';
+import { UploadFile } from '../../../http/uploadFile';
 import type { LocalFile } from '../../../platform/files';
 import { background } from '../../../utils/background';
+import { UploadListeners } from './uploadListeners';
 
 export const maxFileCount = 10;
 export const maxFileSize = 20_971_520;
@@ -17,7 +18,7 @@ export type PickOutcome = 'added' | 'tooMany' | 'tooLarge' | 'nothing';
 export class SelectFileState {
   newFiles: UploadFile[];
   storedFiles: FileModel[];
-  private readonly subscriptions = new Map<UploadFile, Subscription>();
+  private readonly listeners: UploadListeners;
   private closed = false;
 
   constructor(
@@ -29,6 +30,7 @@ export class SelectFileState {
   ) {
     this.newFiles = [...uploads];
     this.storedFiles = [...files];
+    this.listeners = new UploadListeners(changed);
   }
 
   get placesLeft(): number {
@@ -37,7 +39,7 @@ export class SelectFileState {
 
   /** Starts hearing the uploads the page was opened with. */
   listenToAll(): void {
-    for (const upload of this.newFiles) this.listen(upload);
+    this.listeners.listenTo(this.newFiles);
   }
 
   /**
@@ -60,7 +62,7 @@ export class SelectFileState {
     const added = picked.map((file) => new UploadFile(file, this.type));
     this.newFiles = [...this.newFiles, ...added];
     for (const upload of added) {
-      this.listen(upload);
+      this.listeners.listenTo([upload]);
       background(upload.upload(), 'attachment upload');
     }
     this.changed();
@@ -70,8 +72,7 @@ export class SelectFileState {
   /** Stops the byte transfer if it runs; a file still presigning or reading runs to its end unused. */
   removeNew(upload: UploadFile): void {
     upload.lastStatus.cancelToken?.abort();
-    this.subscriptions.get(upload)?.cancel();
-    this.subscriptions.delete(upload);
+    this.listeners.cancel(upload);
     this.newFiles = this.newFiles.filter((f) => f !== upload);
     this.changed();
   }
@@ -91,17 +92,6 @@ export class SelectFileState {
     this.closed = true;
     this.newFiles = [];
     this.storedFiles = [];
-    for (const subscription of this.subscriptions.values()) subscription.cancel();
-    this.subscriptions.clear();
-  }
-
-  private listen(upload: UploadFile): void {
-    this.subscriptions.get(upload)?.cancel();
-    this.subscriptions.set(
-      upload,
-      upload.stream.listen(() => {
-        if (!this.closed) this.changed();
-      }),
-    );
+    this.listeners.close();
   }
 }
