@@ -131,9 +131,11 @@ describe('opening a tapped notification', () => {
   ])('of type %s loads %j and opens %j', async (type, requests, screens) => {
     signedInAndStarted();
     messaging.handlers.onNotificationTap(push(type));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.calls).toEqual(requests);
-    expect(navigation.calls).toEqual(screens);
+    // A notice tapped next: once both have opened what they open, nothing more is to come.
+    messaging.handlers.onNotificationTap(push('NewNotice', 'after'));
+    await eventually(() => navigation.calls.length === screens.length + 1);
+    expect(server.calls.toSorted()).toEqual([...requests, 'GET /api/notice/after'].toSorted());
+    expect(navigation.calls.toSorted()).toEqual([...screens, 'noticeDetail after true'].toSorted());
   });
 
   it('a tap during start-up waits for the home screen, which opens it once and forgets it', async () => {
