@@ -130,7 +130,8 @@ describe('the calendar tab', () => {
     expect(periods).toHaveLength(1);
 
     await userEvent.click(cell('2026/09/05'));
-    for (let i = 0; i < 26; i++) await userEvent.click(shown().getByRole('button', { name: 'next day' }));
+    // Pressed as fast as a thumb can: the clicks themselves, without a round trip to the browser each.
+    for (let i = 0; i < 26; i++) (shown().getByRole('button', { name: 'next day' }).element() as HTMLElement).click();
     // 1 October has a reservation, but the three months loaded end with September.
     await expect.element(shown().getByText('2026/10/01 목요일')).toBeVisible();
     expect(listed()).toEqual([]);
