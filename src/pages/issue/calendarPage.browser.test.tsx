@@ -138,11 +138,16 @@ describe('the calendar tab', () => {
     expect(periods).toHaveLength(1);
 
     // Moving the calendar to September loads around it, and the selected day fills in.
+    const pager = document.querySelector<HTMLElement>('.calendar')!;
+    const positions = [pager.scrollLeft];
+    pager.addEventListener('scroll', () => positions.push(pager.scrollLeft));
     await userEvent.click(shown().getByRole('button', { name: 'next month' }));
     await expect.element(screen.getByRole('region', { name: '2026년 9월' })).toBeVisible();
     await expect.poll(listed).toEqual(['october']);
-    // One load for every reported position, each for the three months around it.
-    expect(periods.length).toBeGreaterThan(3);
+    // One load for every position the move passed through (as many as the frames it took),
+    // each for the three months around it.
+    expect(periods.length - 1).toBe(positions.filter((p, i) => i > 0 && p !== positions[i - 1]).length);
+    expect(periods.length).toBeGreaterThan(2);
     expect(new Set(periods.slice(1))).toEqual(new Set(['2026-07-01~2026-09-30', '2026-08-01~2026-10-31']));
     expect(periods.at(-1)).toBe('2026-08-01~2026-10-31');
   });
