@@ -283,7 +283,7 @@ async function hubChanges(page: Page, server: RunningServer, times: number) {
     );
     const before = await page.evaluate(() => window.__hubMessages!.length);
     const { changes } = server.store.db.transaction(() => setIssueStatus(server.store, colleague, id, status))();
-    for (const change of changes) server.hub.tell(change, colleague.userId);
+    for (const change of changes) server.hub.tell(change);
     const changed = await page.evaluate(() => (window as unknown as { __changed: Promise<number> }).__changed);
     const message = await page.evaluate((before) => window.__hubMessages![before], before);
     const [answer] = (await answerAt(page, `/api/issue/${id}$`)).filter((e) => e.end > message);
