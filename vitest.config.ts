@@ -22,6 +22,9 @@ export default defineConfig({
       'swiper',
       'swiper/react',
       'swiper/modules',
+      '@dnd-kit/core',
+      '@dnd-kit/sortable',
+      '@dnd-kit/utilities',
     ],
   },
   test: {

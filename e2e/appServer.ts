@@ -22,7 +22,7 @@ const freePort = () =>
  * (the settings are fixed at build time) on its bare host, with the hotels on sub-domains and the
  * hub. The file's tests run in order, as one working day.
  */
-export function withAppServer(name: string): { readonly server: RunningServer } {
+export function withAppServer(name: string, { colleaguePassword }: { colleaguePassword?: string } = {}): { readonly server: RunningServer } {
   const holder = { server: undefined as unknown as RunningServer };
   let workDir: string | undefined;
   test.describe.configure({ mode: 'serial' });
@@ -38,7 +38,7 @@ export function withAppServer(name: string): { readonly server: RunningServer } 
     process.env.VITE_SENTRY_DSN = '';
     const appDir = path.join(workDir, 'app');
     await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
-    holder.server = await startServer({ port, appDir, dataDir: path.join(workDir, 'data'), passwordCost: 1024 });
+    holder.server = await startServer({ port, appDir, dataDir: path.join(workDir, 'data'), passwordCost: 1024, colleaguePassword });
   });
   test.afterAll(async () => {
     await holder.server?.close();
@@ -59,9 +59,9 @@ export const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 };
 
-export async function signIn(page: Page) {
-  await page.getByPlaceholder('아이디').fill(demoUserId, { timeout: 10_000 });
-  await page.getByPlaceholder('패스워드').fill(defaultDemoPassword);
+export async function signIn(page: Page, { id = demoUserId, password = defaultDemoPassword }: { id?: string; password?: string } = {}) {
+  await page.getByPlaceholder('아이디').fill(id, { timeout: 10_000 });
+  await page.getByPlaceholder('패스워드').fill(password);
   await page.getByRole('button', { name: '로그인' }).click();
 }
 

@@ -399,6 +399,11 @@ const operations: Case[] = [
         expect(edited.contents).toBe('정말 감사합니다.');
         const mine = models(await list(root), ReplyModel.fromJson).find((r) => r.objectId === reply.objectId)!;
         expect(mine.replies?.map((r) => r?.contents)).toEqual(['정말 감사합니다.']);
+        // An edit without a file list keeps the reply's files; an empty list takes them off.
+        const kept = ReplyModel.fromJson((await write({ objectId: reply.objectId, contents: '확인했습니다!', parentObjectIds: [root] })).data);
+        expect([kept.contents, kept.files?.map((f) => f?.name)]).toEqual(['확인했습니다!', ['memo.txt']]);
+        const emptied = ReplyModel.fromJson((await write({ objectId: reply.objectId, contents: '확인했습니다!', files: [], parentObjectIds: [root] })).data);
+        expect(emptied.files ?? []).toEqual([]);
         await remove(answer.objectId!, [root, reply.objectId!]);
         await remove(reply.objectId!, [root]);
         expect(models(await list(root), ReplyModel.fromJson).some((r) => r.objectId === reply.objectId)).toBe(false);

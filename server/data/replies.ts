@@ -93,7 +93,9 @@ export function updateReply(store: Store, actor: Actor, type: TargetType, parent
   const contents = body.contents ?? reply.contents;
   if (!contents) throw badRequest('내용을 입력해주세요.');
   store.db.prepare('UPDATE replies SET contents = ?, updatedAt = ? WHERE id = ?').run(contents, store.now(), replyId);
-  const filesChanged = attachFiles(store, actor, { type: replyFileType(type), id: replyId, rootType: type, rootId: parentIds[0] }, body.files ?? []);
+  // An edit without a file list changes the text only: the reply keeps its files.
+  const filesChanged =
+    body.files != null && attachFiles(store, actor, { type: replyFileType(type), id: replyId, rootType: type, rootId: parentIds[0] }, body.files);
   const changed = contents !== reply.contents || filesChanged;
   const changes: Change[] = [];
   if (changed) {

@@ -15,34 +15,11 @@ import { CustomColors } from '../../utils/customColors';
 import { AssetIcon } from '../../widgets/assetIcon';
 import { CustomAppBar } from '../../widgets/bases/customAppBar';
 import { MemberTreeItem } from '../../widgets/memberTreeItem';
+import { hotelHeaderText, memberTreeGroups } from '../../widgets/memberTreeGroups';
 import { ModelIconView } from '../../widgets/modelIconView';
 import { usePageKey, type CollectionListPageState } from './collectionListPage';
 import './teamPage.css';
 import { clipboard } from '../../platform/clipboard';
-
-interface Group {
-  name: string;
-  teamObjectId?: string;
-  members: HotelMemberModel[];
-  favorite: boolean;
-}
-
-/** The chart's groups as the stores stand now. */
-export function treeGroups(): Group[] {
-  const hotel = HotelInfoStore._lazy.value.selectedHotel;
-  const teams = (hotel.teams ?? []).filter((team) => team !== undefined);
-  if (teams.length === 0) return [];
-  const members = MemberListStore._lazy.value.members.slice();
-  const favorites = new Set(hotel.favoriteUserObjectIds ?? []);
-  const groups: Group[] = [];
-  const favoriteMembers = members.filter((m) => m.objectId !== undefined && favorites.has(m.objectId));
-  if (favoriteMembers.length > 0) groups.push({ name: '즐겨찾기', members: favoriteMembers, favorite: true });
-  for (const team of teams) {
-    groups.push({ name: team.name ?? '', teamObjectId: team.objectId, members: members.filter((m) => m.teamObjectId === team.objectId), favorite: false });
-  }
-  groups.push({ name: '미소속', members: members.filter((m) => m.teamObjectId === undefined), favorite: false });
-  return groups;
-}
 
 function favoriteMap(): Map<string, boolean> {
   const favorites = new Set(HotelInfoStore._lazy.value.selectedHotel.favoriteUserObjectIds ?? []);
@@ -138,7 +115,6 @@ export function TeamPage({ standalone, pageKey }: { standalone: boolean; pageKey
     }
   };
 
-  const hotel = HotelInfoStore._lazy.value.selectedHotel;
   const chart = (
     <IonContent className="team-page">
       <IonRefresher slot="fixed" onIonRefresh={(e) => background(pull(e), 'organisation chart pull')}>
@@ -146,10 +122,10 @@ export function TeamPage({ standalone, pageKey }: { standalone: boolean; pageKey
       </IonRefresher>
       <div className="team-page__body">
         <div className="team-page__all" style={{ background: CustomColors.basicBg.toCss(), color: CustomColors.textBlack.toCss() }}>
-          {`${hotel.name ?? ''} (${hotel.memberCount ?? ''})`}
+          {hotelHeaderText()}
         </div>
         <div className="team-page__line" style={{ background: CustomColors.blackColors.get(50)!.toCss() }} />
-        {treeGroups().map((group) => (
+        {memberTreeGroups({ memberVisible: true }).map((group) => (
           <MemberTreeItem
             key={group.favorite ? '#favorite' : `team:${group.teamObjectId ?? '#none'}`}
             teamName={group.name}

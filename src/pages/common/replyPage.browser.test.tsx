@@ -221,10 +221,10 @@ describe('the reply page', () => {
     await openReplies({ kind: 'issue', rootObjectId: 'i-1' });
     await expect.poll(() => MemberListStore._lazy.value.members.length).toBe(members.length);
     await userEvent.type(editor(), `안녕 ${typed}`);
-    await expect.poll(() => document.querySelectorAll('.reply-page__candidate').length).toBe(shown);
-    const box = document.querySelector<HTMLElement>('.reply-page__candidates')!;
+    await expect.poll(() => document.querySelectorAll('.mention-candidates__row').length).toBe(shown);
+    const box = document.querySelector<HTMLElement>('.mention-candidates')!;
     expect(box.getBoundingClientRect().height).toBe(height);
-    await userEvent.click(document.querySelector<HTMLElement>('.reply-page__candidate')!);
+    await userEvent.click(document.querySelector<HTMLElement>('.mention-candidates__row')!);
     await expect.poll(() => editor().value).toMatch(/^안녕 @(김지수|박민호) $/);
   });
 });

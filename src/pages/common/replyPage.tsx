@@ -19,6 +19,7 @@ import { storedBody } from '../../widgets/issue/contentsModel';
 import { IssueContentsController } from '../../widgets/issue/issueContentsController';
 import { IssueEditor, keepsEditorFocus } from '../../widgets/issue/issueEditor';
 import { IssueEditorScaffold } from '../../widgets/issue/issueEditorScaffold';
+import { MentionCandidateList } from '../../widgets/issue/mentionCandidateList';
 import { ReplyItem } from '../../widgets/reply/replyItem';
 import { replyParentOf, type ReplyKind } from '../../widgets/reply/replyKind';
 import { AppRouter } from '../route/appRouter';
@@ -30,9 +31,6 @@ export interface ReplyPageProps {
   /** The reply whose answers are shown; absent or empty for the whole thread. */
   parentObjectId?: string;
 }
-
-const candidateRowHeight = 30;
-const candidateBoxLimit = 90;
 
 /** The parent as the store holds it now: while it is missing the page acts as the thread page. */
 function parentReplyOf(parentObjectId: string | undefined): ReplyModel | undefined {
@@ -79,26 +77,6 @@ const ReplyList = observer(function ReplyList({ kind, parentObjectId }: { kind: 
     </div>
   );
 });
-
-function MentionCandidates({ members, onPick }: { members: HotelMemberModel[]; onPick: (member: HotelMemberModel) => void }) {
-  if (members.length === 0) return null;
-  return (
-    <div className="reply-page__candidates" style={{ height: Math.min(candidateRowHeight * members.length, candidateBoxLimit) }}>
-      {members.map((member, index) => (
-        <button
-          type="button"
-          key={member.objectId ?? index}
-          className="reply-page__candidate"
-          style={{ height: candidateRowHeight }}
-          {...keepsEditorFocus}
-          onClick={() => onPick(member)}
-        >
-          @{member.name}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 /** The replies of one issue or notice, or the answers of one reply, with the box to write another. */
 export function ReplyPage({ kind, rootObjectId, parentObjectId }: ReplyPageProps) {
@@ -179,7 +157,7 @@ export function ReplyPage({ kind, rootObjectId, parentObjectId }: ReplyPageProps
         </IssueEditorScaffold>
       </IonContent>
       <IonFooter className="reply-page__footer">
-        <MentionCandidates members={mentionCandidates} onPick={pickMember} />
+        <MentionCandidateList members={mentionCandidates} onPick={pickMember} />
         <div className="reply-page__input-bar">
           <div className="reply-page__input-box">
             <IssueEditorScaffold>

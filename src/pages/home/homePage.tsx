@@ -9,7 +9,7 @@ import { CustomColors } from '../../utils/customColors';
 import { CalendarPage } from '../issue/calendarPage';
 import { IssueListPage } from '../issue/issueListPage';
 import { NoticeListPage } from '../notice/noticeListPage';
-import { WorkPage } from '../notBuilt/workPage';
+import { WorkPage } from '../work/workPage';
 import { useBackHandler } from '../route/stackEntryContext';
 import { HomeBottomNavigation, type DrawerHandle } from './homeBottomNavigation';
 import { HomeDrawer } from './homeDrawer';

@@ -1,3 +1,4 @@
+import { TodoModel } from '../../http/types/basic/todoModel';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
@@ -24,8 +25,7 @@ describe('the route table', () => {
     { name: '/noticeDetail' as const, argument: new NoticeDetailArguments('n1'), shows: ['게시글 상세 보기'] },
     { name: '/issueReply' as const, argument: ['i1', undefined], shows: ['이슈 상세 보기'] },
     { name: '/noticeChangeLog' as const, argument: 'n2', shows: ['게시글 상세 보기'] },
-    { name: '/workDetail' as const, argument: ['c1', undefined], shows: ['내업무 작성', 'c1'] },
-    { name: '/workDetail' as const, argument: ['c1', 'w1'], shows: ['내 업무 수정', 'w1'] },
+    { name: '/workDetail' as const, argument: ['c1', undefined], shows: ['내업무 작성'] },
     { name: '/helpCenter' as const, argument: undefined, shows: ['고객센터 운영안내'] },
   ])('$name builds its page from its argument', async ({ name, argument, shows }) => {
     const screen = await renderApp(name, argument);
@@ -163,16 +163,19 @@ describe('navigation', () => {
   });
 
   it('the search page left with back returns nothing; a picker left with back returns what it shows', async () => {
-    const screen = await renderApp('/issueDetail', 'i1');
+    await renderApp('/issueDetail', 'i1');
     const search = AppRouter.toSearchPage({ type: 'issue', keyword: 'abc' });
     await expect.poll(stackNames).toEqual(['/issueDetail', '(unnamed)']);
     await AppRouter.back();
     await expect(search).resolves.toBeUndefined();
-    const todos = [{ contents: 'a' }];
-    const task = AppRouter.toSelectTask('체크리스트', todos as never);
-    await expect.element(screen.getByText('SelectTaskPage')).toBeVisible();
+    const todos = [TodoModel.of({ contents: 'a' })];
+    const task = AppRouter.toSelectTask('이슈 작성', todos);
+    await expect.poll(() => document.querySelector('.select-task__text')?.textContent, { timeout: 10_000 }).toBe('a');
     await AppRouter.back();
-    await expect(task).resolves.toBe(todos);
+    // The picker's own copy comes back; the opener's list is left as it was.
+    const returned = await task;
+    expect(returned).toEqual(todos);
+    expect(returned).not.toBe(todos);
   });
 
   it('reports the screen view of "/issueDetail" through the table, and nothing for a picker', async () => {

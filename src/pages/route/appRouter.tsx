@@ -22,24 +22,24 @@ const HelpCenterPage = page(() => import('./helpCenterRoute').then((m) => m.Help
 const ChangeUserInfoPage = page(() => import('../settings/changeUserInfoPage').then((m) => m.ChangeUserInfoPage));
 const IssueDetailPage = page(() => import('../issue/issueDetailPage').then((m) => m.IssueDetailPage));
 const ReplyPage = page(() => import('../common/replyPage').then((m) => m.ReplyPage));
-const WritePage = page(() => import('../notBuilt/writePage').then((m) => m.WritePage));
+const WritePage = page(() => import('../common/writePage').then((m) => m.WritePage));
 const NoticeDetailPage = page(() => import('../notice/noticeDetailPage').then((m) => m.NoticeDetailPage));
 const ReadMemberListPage = page(() => import('../common/readMemberListPage').then((m) => m.ReadMemberListPage));
 const ChangeLogPage = page(() => import('../common/changeLogPage').then((m) => m.ChangeLogPage));
 const FileListPage = page(() => import('../fileListPage').then((m) => m.FileListPage));
 const TodoListPage = page(() => import('../todoListPage').then((m) => m.TodoListPage));
-const WorkDetailPage = page(() => import('../notBuilt/workDetailPage').then((m) => m.WorkDetailPage));
+const WorkDetailPage = page(() => import('../work/workDetailPage').then((m) => m.WorkDetailPage));
 const NotificationSettingsPage = page(() =>
   import('../settings/notificationSettingsPage').then((m) => m.NotificationSettingsPage),
 );
 const TeamPage = page(() => import('../collection/teamPage').then((m) => m.TeamPage));
 const ImageSlidePage = page(() => import('../common/imageSlidePage').then((m) => m.ImageSlidePage));
 const SelectPage = page(() => import('../common/selectPage').then((m) => m.SelectPage));
-const SelectMentionPage = page(() => import('../notBuilt/selectMentionPage').then((m) => m.SelectMentionPage));
+const SelectMentionPage = page(() => import('../common/select/selectMentionPage').then((m) => m.SelectMentionPage));
 const SelectReservationPage = page(() =>
-  import('../notBuilt/selectReservationPage').then((m) => m.SelectReservationPage),
+  import('../common/select/selectReservationPage').then((m) => m.SelectReservationPage),
 );
-const SelectTaskPage = page(() => import('../notBuilt/selectTaskPage').then((m) => m.SelectTaskPage));
+const SelectTaskPage = page(() => import('../common/select/selectTaskPage').then((m) => m.SelectTaskPage));
 const SelectFilePage = page(() => import('../common/select/selectFilePage').then((m) => m.SelectFilePage));
 const SearchPage = page(() => import('../common/searchPage').then((m) => m.SearchPage));
 const EditUserInfoPage = page(() => import('../settings/editUserInfoPage').then((m) => m.EditUserInfoPage));

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import type { BackHandler, RootNavigator, StackEntry } from './rootNavigator';
 
 export interface StackEntryScope {
@@ -27,10 +27,12 @@ export function usePopPage(): (result?: unknown) => void {
 export function useBackHandler(handler: BackHandler): void {
   const { entry, navigator } = useStackEntryScope();
   const latest = useRef(handler);
-  useEffect(() => {
+  // Set as the page is put on screen, not after it has painted: a back press in between would
+  // otherwise find no handler and pop the page without its answer.
+  useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => navigator.setBackHandler(entry.id, () => latest.current()), [entry, navigator]);
+  useLayoutEffect(() => navigator.setBackHandler(entry.id, () => latest.current()), [entry, navigator]);
 }
 
 /** True when the element is inside a stack entry (the app bar's automatic back arrow needs one). */

@@ -34,6 +34,6 @@ export class MemberListStore extends MemberListStoreBase {
 
   private constructor() {
     super();
-    makeObservable(this, { members: observableRef, upsertMember: action }, { name: 'MemberListStoreBase' });
+    makeObservable(this, { loading: observable, members: observableRef, upsertMember: action }, { name: 'MemberListStoreBase' });
   }
 }

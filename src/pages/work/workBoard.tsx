@@ -1,0 +1,299 @@
+import {
+  closestCenter,
+  DndContext,
+  DragOverlay,
+  MouseSensor,
+  pointerWithin,
+  TouchSensor,
+  useDroppable,
+  useSensor,
+  useSensors,
+  type CollisionDetection,
+  type DragEndEvent,
+  type DragOverEvent,
+  type DragStartEvent,
+  type UniqueIdentifier,
+} from '@dnd-kit/core';
+import { horizontalListSortingStrategy, SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { memo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import type { WorkCardModel } from '../../http/types/work/workCardModel';
+import type { WorkCategoryModel } from '../../http/types/work/workCategoryModel';
+import type { WorkModel } from '../../http/types/work/workModel';
+import { AddBox } from './addBox';
+import { getCategoryColors } from './categoryColors';
+import { WorkCard } from './workCard';
+import { WorkHeader } from './workHeader';
+import './workBoard.css';
+
+/** One column as the board draws it. */
+interface Column {
+  category: WorkCategoryModel;
+  cards: WorkCardModel[];
+}
+
+export interface WorkBoardProps {
+  work: WorkModel | undefined;
+  /** False while a keyword is active: cards stay where they are, columns still move. */
+  cardsMovable: boolean;
+  onListReorder(oldListIndex: number, newListIndex: number): void;
+  onItemReorder(oldItemIndex: number, oldListIndex: number, newItemIndex: number, newListIndex: number): void;
+  onAddCard(categoryObjectId: string): void;
+  /** Told when a drag starts and ends, so the page can hold its pull-to-refresh meanwhile. */
+  onDragging?(dragging: boolean): void;
+}
+
+// Column and card ids come from different tables and could be equal; the kinds keep them apart.
+const columnKey = (category: WorkCategoryModel) => `column:${category.objectId ?? ''}`;
+const cardKey = (card: WorkCardModel) => `card:${card.objectId ?? ''}`;
+const addColumnKey = 'add-column';
+
+type DragKind = 'column' | 'card';
+interface DragData {
+  kind: DragKind | 'add';
+  category?: WorkCategoryModel;
+  card?: WorkCardModel;
+}
+const dataOf = (data: { current?: unknown } | undefined) => data?.current as DragData | undefined;
+
+function columnsOf(work: WorkModel | undefined): Column[] {
+  return (work?.categories ?? []).flatMap((category) =>
+    category === undefined ? [] : [{ category, cards: (category.cards ?? []).filter((c): c is WorkCardModel => c !== undefined) }],
+  );
+}
+
+/**
+ * Which place a dragged item is over. A column is compared with the columns only. A card looks
+ * only at the column under the finger, and then at that column's cards: the board can hold a
+ * thousand cards, and measuring them all on every move would cost frames. Over the add column a
+ * card is over nothing, so it goes back where it was.
+ */
+const collisions: CollisionDetection = (args) => {
+  const kind = dataOf(args.active.data)?.kind;
+  const ofKind = (...kinds: DragData['kind'][]) =>
+    args.droppableContainers.filter((c) => kinds.includes(dataOf(c.data)?.kind ?? 'add') && c.data.current !== undefined);
+  if (kind === 'column') return closestCenter({ ...args, droppableContainers: ofKind('column') });
+  const columns = ofKind('column', 'add');
+  const hit = pointerWithin({ ...args, droppableContainers: columns })[0] ?? closestCenter({ ...args, droppableContainers: columns })[0];
+  const column = columns.find((c) => c.id === hit?.id);
+  const category = dataOf(column?.data)?.category;
+  if (column === undefined || category === undefined) return [];
+  const cards = args.droppableContainers.filter((c) => {
+    const data = dataOf(c.data);
+    return data?.kind === 'card' && (c.data.current as { sortable?: { containerId?: UniqueIdentifier } }).sortable?.containerId === column.id;
+  });
+  const over = closestCenter({ ...args, droppableContainers: cards });
+  return over.length > 0 ? over : [{ id: column.id }];
+};
+
+/** The board's order while a drag runs: a card taken to another column shows there at once. */
+function moveCardToColumn(columns: Column[], card: WorkCardModel, target: WorkCategoryModel, before: WorkCardModel | undefined): Column[] {
+  return columns.map((column) => {
+    const without = column.cards.filter((c) => c !== card);
+    if (column.category !== target) return without.length === column.cards.length ? column : { ...column, cards: without };
+    const at = before === undefined ? without.length : Math.max(0, without.indexOf(before));
+    return { ...column, cards: [...without.slice(0, at), card, ...without.slice(at)] };
+  });
+}
+
+const SortableCard = memo(function SortableCard({
+  categoryObjectId,
+  card,
+  movable,
+}: {
+  categoryObjectId: string;
+  card: WorkCardModel;
+  movable: boolean;
+}) {
+  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
+    id: cardKey(card),
+    data: { kind: 'card', card } satisfies DragData,
+    disabled: !movable,
+  });
+  return (
+    <div
+      ref={setNodeRef}
+      className={`work-board__card${isDragging ? ' work-board__card--placeholder' : ''}`}
+      style={{ transform: CSS.Translate.toString(transform), transition }}
+      // Only the finger and the mouse lift a card: the wrapper takes no keyboard role of its own,
+      // and the card's button stays what assistive technology reaches.
+      {...listeners}
+    >
+      <WorkCard categoryObjectId={categoryObjectId} card={card} />
+    </div>
+  );
+});
+
+const BoardColumn = memo(
+  function BoardColumn({ column, cardsMovable, onAddCard }: { column: Column; cardsMovable: boolean; onAddCard: (id: string) => void }) {
+    const { category, cards } = column;
+    const key = columnKey(category);
+    const [editing, setEditing] = useState(false);
+    const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
+      id: key,
+      data: { kind: 'column', category } satisfies DragData,
+      // While its title is being written the header takes the finger for the text.
+      disabled: editing,
+    });
+    return (
+      <section
+        ref={setNodeRef}
+        className={`work-board__column${isDragging ? ' work-board__column--placeholder' : ''}`}
+        style={{ transform: CSS.Translate.toString(transform), transition, borderTopColor: getCategoryColors(category).toCss() }}
+        aria-label={category.title ?? ''}
+        data-column={category.objectId}
+      >
+        <div className="work-board__header" {...listeners}>
+          <WorkHeader category={category} onEditing={setEditing} />
+        </div>
+        <div className="work-board__cards">
+          <SortableContext id={key} items={cards.map(cardKey)} strategy={verticalListSortingStrategy}>
+            {cards.map((card) => (
+              <SortableCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} />
+            ))}
+          </SortableContext>
+          <AddBox label={`${category.title ?? ''}에 업무 추가`} onClick={() => onAddCard(category.objectId ?? '')} />
+        </div>
+      </section>
+    );
+  },
+  // The board edits its lists in place, so a column compares by what it shows, not by its list.
+  (a, b) =>
+    a.column.category === b.column.category &&
+    a.cardsMovable === b.cardsMovable &&
+    a.onAddCard === b.onAddCard &&
+    a.column.category.title === b.column.category.title &&
+    a.column.cards.length === b.column.cards.length &&
+    a.column.cards.every((card, i) => card === b.column.cards[i]),
+);
+
+function AddColumn() {
+  const { setNodeRef } = useDroppable({ id: addColumnKey, data: { kind: 'add' } satisfies DragData });
+  return (
+    <section ref={setNodeRef} className="work-board__column work-board__column--add" aria-label="카테고리 추가">
+      <WorkHeader />
+    </section>
+  );
+}
+
+/** What follows the finger: a copy of the card or of the column's head and cards. */
+function Overlay({ data }: { data: DragData | undefined }): ReactNode {
+  if (data?.kind === 'card' && data.card !== undefined) {
+    return (
+      <div className="work-board__card work-board__card--lifted">
+        <WorkCard categoryObjectId="" card={data.card} />
+      </div>
+    );
+  }
+  if (data?.kind === 'column' && data.category !== undefined) {
+    const category = data.category;
+    return (
+      <section className="work-board__column work-board__column--lifted" style={{ borderTopColor: getCategoryColors(category).toCss() }}>
+        <div className="work-board__header work-board__title-copy">{category.title}</div>
+        <div className="work-board__cards">
+          {(category.cards ?? []).slice(0, 8).map((card, i) =>
+            card === undefined ? null : (
+              <div className="work-board__card" key={i}>
+                <WorkCard categoryObjectId="" card={card} />
+              </div>
+            ),
+          )}
+        </div>
+      </section>
+    );
+  }
+  return null;
+}
+
+/**
+ * The columns side by side, each 0.8 of the screen wide, and the add column last. A long press
+ * (or a mouse drag) lifts a card or a column; near an edge the board scrolls sideways and a
+ * column downwards. On a drop the page is told the indices before and after, and edits the
+ * board's lists itself.
+ */
+export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, onAddCard, onDragging }: WorkBoardProps) {
+  const [preview, setPreview] = useState<Column[] | undefined>(undefined);
+  const [active, setActive] = useState<DragData | undefined>(undefined);
+  // A card taken into another column changes the measured places, which can report the card
+  // over its old column again in the same frame; one move per frame keeps it from bouncing.
+  const movedThisFrame = useRef(false);
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 6 } }),
+    // A hold lifts; a swipe without one scrolls the board or the column.
+    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
+  );
+  if (work === undefined) return null;
+  const columns = preview ?? columnsOf(work);
+  const categories = work.categories ?? [];
+
+  const end = () => {
+    setPreview(undefined);
+    setActive(undefined);
+    onDragging?.(false);
+  };
+
+  const onDragStart = (event: DragStartEvent) => {
+    setActive(dataOf(event.active.data));
+    setPreview(columnsOf(work));
+    onDragging?.(true);
+  };
+
+  const onDragOver = ({ active: dragged, over }: DragOverEvent) => {
+    const data = dataOf(dragged.data);
+    const target = dataOf(over?.data);
+    if (data?.kind !== 'card' || data.card === undefined || target === undefined || preview === undefined) return;
+    const targetCategory = target.kind === 'card' ? preview.find((c) => c.cards.includes(target.card!))?.category : target.category;
+    const from = preview.find((c) => c.cards.includes(data.card!));
+    if (targetCategory === undefined || from === undefined || from.category === targetCategory || movedThisFrame.current) return;
+    movedThisFrame.current = true;
+    requestAnimationFrame(() => (movedThisFrame.current = false));
+    setPreview(moveCardToColumn(preview, data.card, targetCategory, target.kind === 'card' ? target.card : undefined));
+  };
+
+  const onDragEnd = ({ active: dragged, over }: DragEndEvent) => {
+    const data = dataOf(dragged.data);
+    const target = dataOf(over?.data);
+    const shown = preview;
+    end();
+    if (data === undefined || target === undefined || shown === undefined) return;
+    if (data.kind === 'column' && target.kind === 'column') {
+      const oldListIndex = categories.indexOf(data.category);
+      const newListIndex = categories.indexOf(target.category);
+      if (oldListIndex >= 0 && newListIndex >= 0) onListReorder(oldListIndex, newListIndex);
+      return;
+    }
+    if (data.kind !== 'card' || target.kind === 'add') return;
+    const card = data.card!;
+    const column = shown.find((c) => c.cards.includes(card));
+    if (column === undefined) return;
+    const at = column.cards.indexOf(card);
+    // Over a card of the same column the card takes that card's place, as the list showed it.
+    const overAt = target.kind === 'card' ? column.cards.indexOf(target.card!) : -1;
+    const newItemIndex = overAt >= 0 ? overAt : at;
+    const oldListIndex = categories.findIndex((c) => c?.cards?.includes(card));
+    const oldItemIndex = categories[oldListIndex]?.cards?.indexOf(card) ?? -1;
+    const newListIndex = categories.indexOf(column.category);
+    if (oldListIndex < 0 || oldItemIndex < 0 || newListIndex < 0) return;
+    onItemReorder(oldItemIndex, oldListIndex, newItemIndex, newListIndex);
+  };
+
+  return (
+    <DndContext sensors={sensors} collisionDetection={collisions} onDragStart={onDragStart} onDragOver={onDragOver} onDragEnd={onDragEnd} onDragCancel={end}>
+      <div className="work-board" data-dragging={active?.kind}>
+        <SortableContext items={columns.map((c) => columnKey(c.category))} strategy={horizontalListSortingStrategy}>
+          {columns.map((column) => (
+            <BoardColumn key={columnKey(column.category)} column={column} cardsMovable={cardsMovable} onAddCard={onAddCard} />
+          ))}
+        </SortableContext>
+        <AddColumn />
+      </div>
+      {createPortal(
+        <DragOverlay className="work-board__overlay">
+          <Overlay data={active} />
+        </DragOverlay>,
+        document.body,
+      )}
+    </DndContext>
+  );
+}

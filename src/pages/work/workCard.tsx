@@ -1,0 +1,27 @@
+import type { WorkCardModel } from '../../http/types/work/workCardModel';
+import { CustomColors } from '../../utils/customColors';
+import { AppRouter } from '../route/appRouter';
+import './workCard.css';
+
+/** A card's text as the board shows it: at most five lines, the rest cut off. */
+export function WorkCardText({ card }: { card: WorkCardModel }) {
+  return (
+    <span className="work-card__text" style={{ color: CustomColors.textBlack.toCss() }}>
+      {card.subject ?? ''}
+    </span>
+  );
+}
+
+/** One card of a column; a tap opens its page. Dragging it belongs to the board. */
+export function WorkCard({ categoryObjectId, card }: { categoryObjectId: string; card: WorkCardModel }) {
+  return (
+    <button
+      type="button"
+      className="work-card"
+      data-card={card.objectId}
+      onClick={() => AppRouter.toWorkDetailPage(categoryObjectId, { objectId: card.objectId })}
+    >
+      <WorkCardText card={card} />
+    </button>
+  );
+}

@@ -1,0 +1,303 @@
+import { act } from 'react';
+import { userEvent } from 'vitest/browser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigationStore } from '../../store/navigation/navigationStore';
+import { WorkStore } from '../../store/work/workStore';
+import { AppRouter } from '../route/appRouter';
+import { renderApp, stackNames } from '../testing/appHarness';
+import { boardColumn as column, refused, WorkBoardServer } from '../testing/workBoardServer';
+import { WorkPage } from './workPage';
+import type { WorkPageStateImpl } from './workPageState';
+
+// The work store runs for real over a small board server of the screen tests, which keeps the
+// columns and cards, applies every request the way the server does and records it.
+
+let server: WorkBoardServer;
+const writes = () => server.writes();
+const sent = (method?: string) => server.sent(method);
+const requests = () => server.requests;
+
+const pageState = () => NavigationStore._lazy.value.workPageKey.current as WorkPageStateImpl;
+const titles = () => [...document.querySelectorAll<HTMLInputElement>('.work-board__column:not(.work-board__column--add) .work-header__title')].map((i) => i.value);
+const cardsOf = (columnId: string) =>
+  [...document.querySelectorAll(`[data-column="${columnId}"] .work-card`)].map((c) => c.textContent);
+const frames = async (n = 1) => {
+  for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+};
+
+/** The board as its tab shows it, pushed over a page without a board of its own. */
+async function openBoard() {
+  const screen = await renderApp('/imageView', 'assets/icons/logo.svg');
+  await act(async () => {
+    void AppRouter.navigator.push({
+      presentation: 'page',
+      build: () => (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <WorkPage />
+        </div>
+      ),
+    });
+  });
+  await expect.poll(() => WorkStore._lazy.value.work !== undefined && !WorkStore._lazy.value.loading).toBe(true);
+  return screen;
+}
+
+// Inside this band of the board the pointer is clear of the edges where the board scrolls itself.
+const [safeLeft, safeRight] = [100, 290];
+
+/**
+ * A mouse drag from one element to a place over another, frame by frame. Places are taken from
+ * the board as it lay before the drag, as the drag library measures them; a place out of view is
+ * reached as a person does it: the pointer waits at the board's edge until the board has scrolled
+ * it into view. A column is dropped where its grip lands, the same way into the target column.
+ */
+async function drag(from: Element, to: Element, where: 'top' | 'bottom' | 'middle' = 'middle') {
+  const board = document.querySelector<HTMLElement>('.work-board')!;
+  const grip = from.closest('.work-board__header') !== null || from.classList.contains('work-board__header');
+  board.scrollLeft = from.closest<HTMLElement>('.work-board__column')!.offsetLeft - 16;
+  await frames(2);
+  const boardLeft = board.getBoundingClientRect().left;
+  const contentX = (viewportX: number) => viewportX - boardLeft + board.scrollLeft;
+  const viewportX = (x: number) => x - board.scrollLeft + boardLeft;
+  const a = from.getBoundingClientRect();
+  const b = (grip ? to.closest('.work-board__column') ?? to : to).getBoundingClientRect();
+  let [x, y] = [Math.min(Math.max(a.left + a.width / 2, safeLeft), safeRight), a.top + Math.min(a.height / 2, 20)];
+  const grabbedAt = x - (grip ? from.closest('.work-board__column')!.getBoundingClientRect().left : 0);
+  const target = {
+    x: grip ? contentX(b.left) + grabbedAt : contentX(b.left + b.width / 2),
+    y: where === 'top' ? b.top + 4 : where === 'bottom' ? b.bottom - 4 : grip ? y : b.top + Math.min(b.height / 2, 40),
+  };
+  const fire = (type: string, on: EventTarget = document) =>
+    on.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: 1 }));
+  const moveTo = async (toX: number, toY: number, steps: number) => {
+    const [x0, y0] = [x, y];
+    for (let step = 1; step <= steps; step++) {
+      [x, y] = [x0 + ((toX - x0) * step) / steps, y0 + ((toY - y0) * step) / steps];
+      fire('mousemove');
+      await frames();
+    }
+  };
+  fire('mousedown', from);
+  await moveTo(x, y + 8, 2);
+  for (let frame = 0; frame < 300; frame++) {
+    const at = viewportX(target.x);
+    if (at >= safeLeft && at <= safeRight) break;
+    const edge = at > safeRight ? 386 : 4;
+    if (x !== edge) await moveTo(edge, y, 4);
+    else await moveTo(edge, y, 1);
+  }
+  await moveTo(viewportX(target.x), target.y, 8);
+  await moveTo(viewportX(target.x), target.y, 1);
+  await frames(2);
+  fire('mouseup');
+  await frames(2);
+}
+
+const columnEl = (id: string) => document.querySelector(`[data-column="${id}"]`)!;
+const cardEl = (text: string) => [...document.querySelectorAll('.work-card')].find((c) => c.textContent === text)!;
+
+beforeEach(() => {
+  WorkStore._lazy.reset();
+  server = new WorkBoardServer([column('a1b2c3', '할 일', '객실 점검', '비품 주문'), column('0000ff', '진행 중', '근무표'), column('ffffff', '완료')]).install();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the work board', () => {
+  it.each([
+    { board: 'before the first answer', hold: true, shown: [] as string[], add: false },
+    { board: 'without columns', before: () => (server.columns = []), shown: [], add: true },
+    { board: 'with three columns', shown: ['할 일', '진행 중', '완료'], add: true },
+  ])('$board shows the columns $shown', async ({ hold, before, shown, add }) => {
+    before?.();
+    if (hold) server.override = () => new Promise(() => {});
+    const screen = await renderApp('/imageView', 'assets/icons/logo.svg');
+    await act(async () => {
+      void AppRouter.navigator.push({ presentation: 'page', build: () => <WorkPage /> });
+    });
+    await expect.element(screen.getByText('내 업무', { exact: true })).toBeVisible();
+    await expect.poll(titles).toEqual(shown);
+    expect(document.querySelector('.work-board__column--add') !== null).toBe(add);
+  });
+
+  it.each([
+    // 0xc3 mod 3 = 0, 0xb2 mod 10 = 8, 0xa1 mod 10 = 1: hue 81.
+    { id: 'a1b2c3', color: 'rgb(166, 255, 0)' },
+    { id: '0000ff', color: 'rgb(255, 0, 0)' },
+    { id: 'ffffff', color: 'rgb(255, 234, 0)' },
+    { id: 'x1', color: 'rgb(74, 124, 244)' },
+    { id: 'zzzzzz', color: 'rgb(74, 124, 244)' },
+  ])('column $id has the top border $color', async ({ id, color }) => {
+    server.columns = [column(id, '목록')];
+    await openBoard();
+    expect(getComputedStyle(columnEl(id)).borderTopColor).toBe(color);
+  });
+
+  it('a column without cards shows its header and its "+" box; a card shows at most five lines', async () => {
+    server.columns = [column('c1', '빈 목록'), column('c2', '긴 목록', '1\n2\n3\n4\n5\n6\n7')];
+    const screen = await openBoard();
+    await expect.element(screen.getByRole('button', { name: '빈 목록에 업무 추가' })).toBeVisible();
+    expect(cardsOf('c1')).toEqual([]);
+    const text = document.querySelector<HTMLElement>('[data-column="c2"] .work-card__text')!;
+    expect(Math.round(text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight))).toBe(5);
+  });
+
+  it('"+" clears the chips and opens the card page of a new card in its column', async () => {
+    const screen = await openBoard();
+    await act(async () => {
+      pageState().filters = { keyword: '점검' };
+      await pageState().load(false);
+    });
+    await expect.element(screen.getByText('점검', { exact: true })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '진행 중에 업무 추가' }));
+    await expect.element(screen.getByText('내업무 작성')).toBeVisible();
+    expect(document.querySelector('.filters__chip')).toBeNull();
+    expect(AppRouter.navigator.entries.at(-1)?.argument).toEqual(['0000ff', undefined]);
+  });
+
+  it('leaving the search page without applying keeps the conditions; applying one loads with it', async () => {
+    const screen = await openBoard();
+    await userEvent.click(screen.getByRole('button', { name: '검색' }));
+    await expect.element(screen.getByPlaceholder('검색어 입력')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'back' }));
+    await expect.poll(() => stackNames().length).toBe(2);
+    expect(pageState().filters).toEqual({});
+    await userEvent.click(screen.getByRole('button', { name: '검색' }));
+    await userEvent.fill(screen.getByPlaceholder('검색어 입력'), '점검');
+    await userEvent.click(screen.getByRole('button', { name: '확인' }));
+    await expect.poll(() => cardsOf('a1b2c3')).toEqual(['객실 점검']);
+    expect(requests().at(-1)?.params).toEqual({ keyword: '점검' });
+    await expect.element(screen.getByText('점검', { exact: true })).toBeVisible();
+  });
+});
+
+describe('moving columns and cards', () => {
+  it('a column dropped on the third place is sent with position 2 alone', async () => {
+    await openBoard();
+    await drag(columnEl('a1b2c3').querySelector('.work-board__header')!, columnEl('ffffff'), 'middle');
+    await pageState().movesSettled();
+    expect(titles()).toEqual(['진행 중', '완료', '할 일']);
+    expect(writes()).toEqual(['POST work/category/a1b2c3 {"currentCategoryIndex":2}']);
+  });
+
+  it.each([
+    { move: 'the top card to the end of a column of two', from: '객실 점검', to: 'a1b2c3', over: '비품 주문', where: 'bottom' as const, column: 'a1b2c3', position: 1, after: ['비품 주문', '객실 점검'] },
+    { move: 'a card into an empty column', from: '근무표', to: 'ffffff', over: undefined, where: 'middle' as const, column: 'ffffff', position: 0, after: ['근무표'] },
+    { move: 'a card to the top of another column', from: '비품 주문', to: '0000ff', over: '근무표', where: 'top' as const, column: '0000ff', position: 0, after: ['비품 주문', '근무표'] },
+  ])('$move is sent with the target column and its index there', async ({ from, to, over, where, column: target, position, after }) => {
+    await openBoard();
+    await drag(cardEl(from), over === undefined ? columnEl(to).querySelector('.work-board__cards')! : cardEl(over), where);
+    await pageState().movesSettled();
+    const card = server.card(from)!;
+    expect(writes()).toEqual([`POST work/category/${target}/card/${card.objectId} {"currentCardIndex":${position}}`]);
+    expect(cardsOf(to)).toEqual(after);
+  });
+
+  it('a card dropped on the add column stays where it was and nothing is sent', async () => {
+    await openBoard();
+    await drag(cardEl('근무표'), document.querySelector('.work-board__column--add')!);
+    expect(cardsOf('0000ff')).toEqual(['근무표']);
+    expect(writes()).toEqual([]);
+  });
+
+  it('moves go one at a time, in the order made; a refused one drops those waiting and shows the stored order', async () => {
+    await openBoard();
+    const answers: (() => void)[] = [];
+    server.override = (r) => (r.method === 'POST' ? new Promise<unknown>((resolve, reject) => answers.push(() => (answers.length === 1 ? reject(new Error('refused')) : resolve(server.answerOf(r))))) : undefined);
+    await drag(columnEl('a1b2c3').querySelector('.work-board__header')!, columnEl('ffffff'));
+    await drag(cardEl('근무표'), cardEl('객실 점검'), 'top');
+    expect(titles()).toEqual(['진행 중', '완료', '할 일']);
+    expect(sent('POST')).toEqual(['POST work/category/a1b2c3']);
+    await act(async () => answers[0]!());
+    await pageState().movesSettled();
+    // The second move was made over an order the server did not take: it is not sent.
+    expect(sent('POST')).toEqual(['POST work/category/a1b2c3']);
+    await expect.poll(titles).toEqual(['할 일', '진행 중', '완료']);
+    expect(cardsOf('0000ff')).toEqual(['근무표']);
+  });
+
+  it('while a keyword is active a card is not lifted, and a tap still opens it', async () => {
+    const screen = await openBoard();
+    await act(async () => {
+      pageState().filters = { keyword: '점검' };
+      await pageState().load(false);
+    });
+    await expect.poll(() => cardsOf('a1b2c3')).toEqual(['객실 점검']);
+    await drag(cardEl('객실 점검'), columnEl('ffffff').querySelector('.work-board__cards')!);
+    expect(writes()).toEqual([]);
+    expect(cardsOf('a1b2c3')).toEqual(['객실 점검']);
+    // A tap still opens the card.
+    await userEvent.click(screen.getByText('객실 점검'));
+    await expect.element(screen.getByText('내 업무 수정')).toBeVisible();
+  });
+});
+
+describe('the column header', () => {
+  const titleField = (id: string) => columnEl(id).querySelector<HTMLInputElement>('.work-header__title')!;
+
+  it.each([
+    { case: 'a new title', typed: '오늘 할 일', answer: undefined, sent: ['POST work/category/a1b2c3/title {"title":"오늘 할 일"}'], shown: '오늘 할 일' },
+    { case: 'the same title', typed: '할 일', answer: undefined, sent: ['POST work/category/a1b2c3/title {"title":"할 일"}'], shown: '할 일' },
+    { case: 'a refused title', typed: '거절될 이름', answer: refused, sent: ['POST work/category/a1b2c3/title {"title":"거절될 이름"}'], shown: '할 일' },
+    { case: 'a blank title', typed: '   ', answer: undefined, sent: [], shown: '할 일' },
+  ])('Enter on $case sends $sent and then shows the stored title', async ({ typed, answer, sent: expected, shown }) => {
+    await openBoard();
+    if (answer !== undefined) server.override = (r) => (r.method === 'POST' ? answer() : undefined);
+    const before = requests().length;
+    await userEvent.fill(titleField('a1b2c3'), typed);
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => titleField('a1b2c3').value).toBe(shown);
+    if (expected.length > 0) await expect.poll(() => requests().length).toBe(before + 2);
+    expect(writes()).toEqual(expected);
+    expect(document.activeElement).not.toBe(titleField('a1b2c3'));
+  });
+
+  it('leaving the field without Enter shows the saved title again and sends nothing', async () => {
+    const screen = await openBoard();
+    await userEvent.fill(titleField('a1b2c3'), '적다 만 이름');
+    await userEvent.click(screen.getByText('객실 점검'));
+    await expect.poll(() => titleField('a1b2c3').value).toBe('할 일');
+    expect(writes()).toEqual([]);
+  });
+
+  it('the add column turns into a field; Enter with a title makes the column, a blank one nothing', async () => {
+    const screen = await openBoard();
+    await userEvent.click(screen.getByRole('button', { name: '카테고리 추가' }));
+    const field = screen.getByRole('textbox', { name: '새 카테고리 이름' });
+    await expect.element(field).toHaveFocus();
+    await userEvent.keyboard('  {Enter}');
+    expect(writes()).toEqual([]);
+    await userEvent.fill(field, '보류');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(titles).toEqual(['할 일', '진행 중', '완료', '보류']);
+    expect(writes()).toEqual(['PUT work/category {"title":"보류"}']);
+  });
+
+  it('"수정" gives the title field the focus', async () => {
+    const screen = await openBoard();
+    await userEvent.click(screen.getByRole('region', { name: '진행 중' }).getByRole('button', { name: '메뉴' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: '수정' }));
+    await expect.element(screen.getByRole('menu')).not.toBeInTheDocument();
+    await expect.poll(() => document.activeElement).toBe(titleField('0000ff'));
+  });
+
+  it.each([
+    { answer: '취소', sent: [] as string[], shown: ['할 일', '진행 중', '완료'] },
+    { answer: '삭제', sent: ['DELETE work/category/0000ff null'], shown: ['할 일', '완료'] },
+  ])('"삭제" then "$answer" in its dialog sends $sent', async ({ answer, sent: expected, shown }) => {
+    const screen = await openBoard();
+    await act(async () => {
+      pageState().filters = { keyword: '점검' };
+      await pageState().load(false);
+    });
+    await userEvent.click(screen.getByRole('region', { name: '진행 중' }).getByRole('button', { name: '메뉴' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: '삭제' }));
+    const dialog = screen.getByRole('dialog', { name: '카테고리를 삭제하시겠습니까?' });
+    await userEvent.click(dialog.getByRole('button', { name: answer }));
+    await expect.element(dialog).not.toBeInTheDocument();
+    await expect.poll(titles).toEqual(shown);
+    expect(writes()).toEqual(expected);
+    // The reload after a delete is the tab's own: the keyword and its chip stay together.
+    if (expected.length > 0) expect(requests().at(-1)?.params).toEqual({ keyword: '점검' });
+    await expect.element(screen.getByText('점검', { exact: true })).toBeVisible();
+  });
+});
