@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { IssueModel } from '../../http/types/basic/issueModel';
 import { NoticeModel } from '../../http/types/basic/noticeModel';
 import type { ReplyModel } from '../../http/types/basic/replyModel';
 import type { HotelMemberModel } from '../../http/types/member/hotelMemberModel';
-import type { HotelModel } from '../../http/types/member/hotelModel';
 import { keyboard } from '../../platform/keyboard';
+import { selectedHotelOrNone } from '../../store/hotel/deletePermission';
 import { HotelInfoStore } from '../../store/hotel/hotelInfoStore';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { MemberListStore } from '../../store/member/memberListStore';
@@ -28,6 +28,7 @@ import { Spin } from '../../widgets/spin';
 import { AppRouter } from '../route/appRouter';
 import { useBackHandler, usePopPage } from '../route/stackEntryContext';
 import { pickDate } from './select/dateTimePickers';
+import { useUploadListeners } from './select/uploadListeners';
 import { askToLeave } from './write/leaveDialog';
 import {
   attachmentList, chosenInOrder, dateAt, initialForm, isEmptyBody, isEmptyNoticeBody, isFormEmpty, keptBody, pageTitleOf,
@@ -53,15 +54,6 @@ const failureMessages: Record<WriteKind, [string, string]> = {
 
 const white = new Color(0xffffffff);
 
-/** The hotel, or none while no hotel is selected (a page opened in a test, or after sign-out). */
-function selectedHotel(): HotelModel | undefined {
-  try {
-    return HotelInfoStore._lazy.value.selectedHotel;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The one page on which issues and notices are written and edited and replies are edited. It holds
  * everything entered until it sends; the pickers hand their results back to it.
@@ -69,7 +61,7 @@ function selectedHotel(): HotelModel | undefined {
 export function WritePage({ kind, model, isIssue = false }: WritePageProps) {
   const editing = model !== undefined;
   const pageTitle = pageTitleOf(kind, editing);
-  const [form, setForm] = useState<WriteForm>(() => initialForm(kind, model, selectedHotel()));
+  const [form, setForm] = useState<WriteForm>(() => initialForm(kind, model, selectedHotelOrNone()));
   const [focusNode] = useState(() => new EditorFocusNode());
   const [contentsController] = useState(() => {
     const controller = new IssueContentsController();
@@ -97,6 +89,9 @@ export function WritePage({ kind, model, isIssue = false }: WritePageProps) {
   const sending = useRef(false);
   const leaveDialog = useRef<number | undefined>(undefined);
   const change = (patch: Partial<WriteForm>) => setForm((held) => ({ ...held, ...patch }));
+  // Every state of an upload redraws the page, which reads each upload's latest state as it draws.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const uploadListeners = useUploadListeners(redraw);
 
   useEffect(() => {
     isOpen.current = true;
@@ -233,7 +228,7 @@ export function WritePage({ kind, model, isIssue = false }: WritePageProps) {
   const selectTeam = async () => {
     const result = await AppRouter.toSelectMention(pageTitle, '부서 선택', true, false, { memberVisible: false, selectedTeams: latest.current.teams });
     if (result === undefined || !isOpen.current) return;
-    change({ teams: chosenInOrder(result[0], present(selectedHotel()?.teams), latest.current.teams) });
+    change({ teams: chosenInOrder(result[0], present(selectedHotelOrNone()?.teams), latest.current.teams) });
   };
   const selectMention = async () => {
     const result = await AppRouter.toSelectMention(pageTitle, '멘션 선택', false, true, { selectedMembers: latest.current.mentions });
@@ -247,7 +242,7 @@ export function WritePage({ kind, model, isIssue = false }: WritePageProps) {
       return;
     }
     if (!isOpen.current) return;
-    const hotel = selectedHotel();
+    const hotel = selectedHotelOrNone();
     const choices = present(kind === 'notice' ? hotel?.noticeCategories : hotel?.categories).map((value) => new SelectListItem(false, value));
     const current = latest.current.categories.map((value) => new SelectListItem(true, value));
     const result = await AppRouter.toSelectPage(choices, current);
@@ -255,10 +250,14 @@ export function WritePage({ kind, model, isIssue = false }: WritePageProps) {
     change({ categories: result.map((item) => item.value) });
   };
   const selectFiles = async () => {
+    // The picker listens to the uploads itself while it is open; this page does not redraw meanwhile.
+    uploadListeners.cancelAll();
     const { uploads, files } = latest.current;
     const result = await AppRouter.toSelectFile({ uploads, title: pageTitle, type: kind, files });
-    if (result === undefined || !isOpen.current) return;
-    change({ files: result[0], uploads: result[1] });
+    if (!isOpen.current) return;
+    // Without a result the page keeps its uploads, and hears them again.
+    uploadListeners.listenTo(result === undefined ? latest.current.uploads : result[1]);
+    if (result !== undefined) change({ files: result[0], uploads: result[1] });
   };
   const selectReservation = async () => {
     const held = latest.current;
