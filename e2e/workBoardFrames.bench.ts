@@ -106,6 +106,8 @@ test('frame times while the 20 x 50 board scrolls and a card is dragged', async 
   const finger = await Finger.on(page);
   const results = [];
 
+  // Once without measuring, so every run is timed with the columns drawn and the fonts ready.
+  await swipe(page, finger);
   await startFrames(page);
   await swipe(page, finger);
   results.push(summary('board: swipe sideways', await stopFrames(page)));
@@ -138,14 +140,14 @@ test('frame times while the 20 x 50 board scrolls and a card is dragged', async 
   results.push(reference);
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.info(`\nWork board, ${columnCount} columns x ${cardCount} cards, CPU slowed ${slowdown}x (frame times in ms):`);
-  console.table(
-    results.map((r) => ({
-      ...r,
-      p50: Number(r.p50.toFixed(1)),
-      p95: Number(r.p95.toFixed(1)),
-      max: Number(r.max.toFixed(1)),
-      'p95 / reference': Number((r.p95 / reference.p95).toFixed(2)),
-    })),
+  const rows = results.map((r) =>
+    [r.name.padEnd(40), String(r.frames).padStart(6), ...[r.p50, r.p95, r.max].map((v) => v.toFixed(1).padStart(8)), String(r.over16_7ms).padStart(8), (r.p95 / reference.p95).toFixed(2).padStart(10)].join(' '),
+  );
+  console.info(
+    [
+      `\nWork board, ${columnCount} columns x ${cardCount} cards, CPU slowed ${slowdown}x; frame times in ms`,
+      `${'run'.padEnd(40)} ${'frames'.padStart(6)} ${'p50'.padStart(8)} ${'p95'.padStart(8)} ${'max'.padStart(8)} ${'> 16.7'.padStart(8)} ${'p95 / ref'.padStart(10)}`,
+      ...rows,
+    ].join('\n'),
   );
 });
