@@ -3,6 +3,9 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // The phone projects hold copies of the built app; the dev server neither crawls nor watches them.
+  optimizeDeps: { entries: ['index.html'] },
+  server: { watch: { ignored: ['**/android/**', '**/ios/**'] } },
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -201,6 +201,18 @@ test('a notice pinned for a week heads the notice list; leaving with text typed 
   await page.getByRole('button', { name: '뒤로가기' }).click();
   await expect(page.locator('.write-page')).toHaveCount(0);
   await expect(page.locator('.notice-card').first()).toContainText('e2e 고객 응대 교육');
+
+  // Its edit opens with all of it, the pinned week included.
+  await page.locator('.notice-card').first().getByText('e2e 고객 응대 교육').click();
+  await page.getByRole('button', { name: '수정', exact: true }).click();
+  await expect(page.getByText('게시글 수정')).toBeVisible();
+  await expect(page.getByPlaceholder('제목을 입력해주세요.')).toHaveValue('e2e 고객 응대 교육');
+  await expect(page.locator('.write-top .picker-box__text')).toHaveText([today(), week]);
+  await expect(page.frameLocator('iframe[title="게시글 편집기"]').getByRole('textbox')).toContainText('금요일 오후 3시');
+  await shot(page, 'write-notice-edit');
+  await back(page);
+  await page.getByRole('button', { name: '뒤로가기' }).click();
+  await expect(page.locator('.write-page')).toHaveCount(0);
 });
 
 test('editing a reply that has a file keeps the file', async ({ page }) => {

@@ -2,7 +2,7 @@
 // and tests stay on the machine's Node), or with "artwork" the drawing of the icons and splash
 // screens. Installs this package's tools first when they are missing.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,7 +17,17 @@ function run(command, args, cwd) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!existsSync(node) || !existsSync(cli)) run('npm', ['ci', '--no-audit', '--no-fund'], here);
+// npm keeps a copy of what it installed in node_modules; it differs from the lock file when the
+// tools' versions changed since.
+function installed() {
+  if (!existsSync(node) || !existsSync(cli)) return false;
+  const read = (path) => JSON.parse(readFileSync(join(here, path), 'utf8')).packages ?? {};
+  const wanted = read('package-lock.json');
+  const present = read(join('node_modules', '.package-lock.json'));
+  return Object.entries(wanted).every(([path, entry]) => path === '' || entry.optional || present[path]?.version === entry.version);
+}
+
+if (!installed()) run('npm', ['ci', '--no-audit', '--no-fund'], here);
 const [command, ...rest] = process.argv.slice(2);
 if (command === 'artwork') run(node, [join(here, 'artwork.mjs'), ...rest], root);
 else run(node, [cli, ...process.argv.slice(2)], root);

@@ -17,6 +17,7 @@ import { usePopPage } from '../route/stackEntryContext';
 import {
   conditionMapOf, initialSearchState, resetSearchState, searchTypeOf, toggled, type SearchState,
 } from './searchConditions';
+import { dayOfPicked } from './select/dateTimePickers';
 import './searchPage.css';
 
 const statusNames = ['새이슈', '진행중', '완료', '보류'];
@@ -24,12 +25,6 @@ const statusNames = ['새이슈', '진행중', '완료', '보류'];
 type DateField = 'startDate' | 'endDate';
 
 const pickerDay = (date: DateTime) => format(date.toDate(), 'yyyy-MM-dd');
-
-/** "2021-03-10" or "2021-03-10T09:41:00" as the picker answers, as midnight of that day. */
-function dayOfPicked(value: unknown): DateTime | undefined {
-  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
-  return match === null ? undefined : DateTime.local(Number(match[1]), Number(match[2]), Number(match[3]));
-}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -3,8 +3,8 @@ import { IssueModel } from '../../http/types/basic/issueModel';
 import { NoticeModel } from '../../http/types/basic/noticeModel';
 import type { ReplyModel } from '../../http/types/basic/replyModel';
 import type { HotelMemberModel } from '../../http/types/member/hotelMemberModel';
-import type { HotelModel } from '../../http/types/member/hotelModel';
 import { keyboard } from '../../platform/keyboard';
+import { selectedHotelOrNone } from '../../store/hotel/deletePermission';
 import { HotelInfoStore } from '../../store/hotel/hotelInfoStore';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { MemberListStore } from '../../store/member/memberListStore';
@@ -53,15 +53,6 @@ const failureMessages: Record<WriteKind, [string, string]> = {
 
 const white = new Color(0xffffffff);
 
-/** The hotel, or none while no hotel is selected (a page opened in a test, or after sign-out). */
-function selectedHotel(): HotelModel | undefined {
-  try {
-    return HotelInfoStore._lazy.value.selectedHotel;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The one page on which issues and notices are written and edited and replies are edited. It holds
  * everything entered until it sends; the pickers hand their results back to it.
@@ -69,7 +60,7 @@ function selectedHotel(): HotelModel | undefined {
 export function WritePage({ kind, model, isIssue = false }: WritePageProps) {
   const editing = model !== undefined;
   const pageTitle = pageTitleOf(kind, editing);
-  const [form, setForm] = useState<WriteForm>(() => initialForm(kind, model, selectedHotel()));
+  const [form, setForm] = useState<WriteForm>(() => initialForm(kind, model, selectedHotelOrNone()));
   const [focusNode] = useState(() => new EditorFocusNode());
   const [contentsController] = useState(() => {
     const controller = new IssueContentsController();
@@ -233,7 +224,7 @@ export function WritePage({ kind, model, isIssue = false }: WritePageProps) {
   const selectTeam = async () => {
     const result = await AppRouter.toSelectMention(pageTitle, '부서 선택', true, false, { memberVisible: false, selectedTeams: latest.current.teams });
     if (result === undefined || !isOpen.current) return;
-    change({ teams: chosenInOrder(result[0], present(selectedHotel()?.teams), latest.current.teams) });
+    change({ teams: chosenInOrder(result[0], present(selectedHotelOrNone()?.teams), latest.current.teams) });
   };
   const selectMention = async () => {
     const result = await AppRouter.toSelectMention(pageTitle, '멘션 선택', false, true, { selectedMembers: latest.current.mentions });
@@ -247,7 +238,7 @@ export function WritePage({ kind, model, isIssue = false }: WritePageProps) {
       return;
     }
     if (!isOpen.current) return;
-    const hotel = selectedHotel();
+    const hotel = selectedHotelOrNone();
     const choices = present(kind === 'notice' ? hotel?.noticeCategories : hotel?.categories).map((value) => new SelectListItem(false, value));
     const current = latest.current.categories.map((value) => new SelectListItem(true, value));
     const result = await AppRouter.toSelectPage(choices, current);
