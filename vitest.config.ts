@@ -22,6 +22,8 @@ export default defineConfig({
       'swiper',
       'swiper/react',
       'swiper/modules',
+      '@capacitor/keyboard',
+      '@capacitor/action-sheet',
       '@dnd-kit/core',
       '@dnd-kit/sortable',
       '@dnd-kit/utilities',
@@ -49,6 +51,8 @@ export default defineConfig({
           include: ['src/**/*.browser.test.tsx'],
           setupFiles: ['test/browserSetup.ts'],
           testTimeout: 20_000,
+          // A screen waited for is there once it is ready; on a busy machine that takes longer than 1 s.
+          expect: { poll: { timeout: 10_000 } },
           browser: {
             enabled: true,
             headless: true,

@@ -23,6 +23,7 @@ import { MentionCandidateList } from '../../widgets/issue/mentionCandidateList';
 import { ReplyItem } from '../../widgets/reply/replyItem';
 import { replyParentOf, type ReplyKind } from '../../widgets/reply/replyKind';
 import { AppRouter } from '../route/appRouter';
+import { attachmentList } from './write/writeForm';
 import './replyPage.css';
 
 export interface ReplyPageProps {
@@ -36,14 +37,6 @@ export interface ReplyPageProps {
 function parentReplyOf(parentObjectId: string | undefined): ReplyModel | undefined {
   if (parentObjectId === undefined || parentObjectId === '') return undefined;
   return ReplyStore._lazy.value.replyMap.get(parentObjectId);
-}
-
-/** Only finished uploads go with a reply; the others keep running and may go with a later one. */
-export function uploadedFiles(uploads: readonly Pick<UploadFile, 'lastStatus'>[]): FileModel[] {
-  return uploads.flatMap((upload) => {
-    const { status, file } = upload.lastStatus;
-    return status === 'success' && file !== undefined ? [file] : [];
-  });
 }
 
 const ReplyHeader = observer(function ReplyHeader({ parentObjectId }: { parentObjectId?: string }) {
@@ -128,7 +121,7 @@ export function ReplyPage({ kind, rootObjectId, parentObjectId }: ReplyPageProps
     if (contents !== '') {
       const { files, uploads } = latest.current.attachments;
       try {
-        await ReplyStore._lazy.value.writeReply(type, { parentObjectIds, contents, files: [...files, ...uploadedFiles(uploads)] });
+        await ReplyStore._lazy.value.writeReply(type, { parentObjectIds, contents, files: attachmentList(files, uploads) });
       } catch {
         // The text and the attachments stay, so the user can simply send again.
         return;

@@ -3,12 +3,15 @@ import { runInAction } from 'mobx';
 import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client, type ClientResponse } from '../../http/client';
-import { FileModel } from '../../http/types/basic/fileModel';
 import { IssueModel } from '../../http/types/basic/issueModel';
 import { NoticeModel } from '../../http/types/basic/noticeModel';
 import { ReplyModel } from '../../http/types/basic/replyModel';
 import { HotelModel } from '../../http/types/member/hotelModel';
-import { UploadingStatus, type UploadFile } from '../../http/uploadFile';
+import { UploadFile } from '../../http/uploadFile';
+import { FileApi } from '../../http/api/fileApi';
+import { PresignedUrlModel } from '../../http/types/basic/presignedUrlModel';
+import { rememberPickedFile } from '../../platform/files';
+import { uploadTargetPath } from '../../../test/uploadTarget';
 import { setKeyboard } from '../../platform/keyboard';
 import { FakeKeyboard } from '../../platform/testing/fakeKeyboard';
 import { HotelInfoStore } from '../../store/hotel/hotelInfoStore';
@@ -129,6 +132,25 @@ const storedReply = () =>
     files: [{ fileName: 'memo.txt', url: 'reply/memo.txt', size: 4 }],
   });
 
+/**
+ * A picked file already uploading: presigned once `presigned` settles, its bytes to the test
+ * server, which refuses them when the name says "fail".
+ */
+function startedUpload(name: string, presigned: Promise<void> = Promise.resolve()): UploadFile {
+  if (!vi.isMockFunction(FileApi.getPresignedUrl)) {
+    vi.spyOn(FileApi, 'getPresignedUrl').mockImplementation(async (type, file) => {
+      await presigns.get(file);
+      const status = file.includes('fail') ? 500 : 200;
+      return PresignedUrlModel.fromJson({ presignedUrl: `${location.origin}${uploadTargetPath}${file}?status=${status}`, url: `${type}/r/${file}` });
+    });
+  }
+  presigns.set(name, presigned);
+  const upload = new UploadFile(rememberPickedFile(new Blob([new Uint8Array(5)]), name), 'issue');
+  void upload.upload();
+  return upload;
+}
+const presigns = new Map<string, Promise<void>>();
+
 describe('the write page', () => {
   beforeEach(() => {
     requests = [];
@@ -236,27 +258,49 @@ describe('the write page', () => {
       expect(sent()).toEqual([]);
     });
 
-    it('an upload that runs or failed holds every check back; once all succeeded the stored files go first', async () => {
-      const upload = (status: UploadingStatus) => ({ lastStatus: status }) as unknown as UploadFile;
-      const uploaded = FileModel.create('new.png', 5, 'issue/new.png');
-      const running = upload(new UploadingStatus('uploading', 0.5));
-      const select = vi.spyOn(AppRouter, 'toSelectFile').mockResolvedValueOnce([[], [running]]);
+    it('an upload that runs holds every check back; the page hears it end, and then the stored files go first', async () => {
+      let presigned!: () => void;
+      const upload = startedUpload('new.png', new Promise((resolve) => (presigned = resolve)));
+      const kept = storedIssue().files![0]!;
+      const select = vi.spyOn(AppRouter, 'toSelectFile').mockResolvedValueOnce([[kept], [upload]]);
       const screen = await openWrite('/issueEdit', storedIssue());
       await userEvent.click(screen.getByRole('button', { name: '첨부파일' }));
       expect(select).toHaveBeenCalledWith({ uploads: [], title: '이슈 수정', type: 'issue', files: storedIssue().files });
+      await expect.poll(tags).toContain('첨부파일 (2개)');
+      expect(document.querySelector('.write-tag .spin')).not.toBeNull();
+      await submit();
+      await expect.element(message()).toHaveTextContent('파일이 업로드 중 입니다. 업로드 완료 후 등록해주세요.');
+      // Left without a result, the picker changes nothing, and the page goes on hearing its upload.
+      select.mockResolvedValueOnce(undefined);
+      await userEvent.click(screen.getByRole('button', { name: '첨부파일' }));
+      expect(select).toHaveBeenLastCalledWith({ uploads: [upload], title: '이슈 수정', type: 'issue', files: [kept] });
+
+      presigned();
+      // Nothing but the upload's own end redraws the page.
+      await expect.poll(() => document.querySelector('.write-tag .spin')).toBeNull();
+      expect(upload.lastStatus.status).toBe('success');
+      await submit();
+      await expect.poll(() => sent().map((r) => ((r.json as Json).files as { url: string }[]).map((f) => f.url))).toEqual([['issue/평면도.pdf', 'issue/r/new.png']]);
+      // The page has closed itself, and only itself.
+      await expect.poll(stackNames).toEqual(['/imageView']);
+    });
+
+    it('a failed upload keeps the spinner and holds the sending back until it is taken off', async () => {
+      const failed = startedUpload('broken-fail.png');
+      const select = vi.spyOn(AppRouter, 'toSelectFile').mockResolvedValueOnce([[], [failed]]);
+      const screen = await openWrite('/issueEdit', storedIssue());
+      await userEvent.click(screen.getByRole('button', { name: '첨부파일' }));
+      await expect.poll(() => failed.lastStatus.status).toBe('failed');
       await expect.poll(tags).toContain('첨부파일 (1개)');
       expect(document.querySelector('.write-tag .spin')).not.toBeNull();
       await submit();
       await expect.element(message()).toHaveTextContent('파일이 업로드 중 입니다. 업로드 완료 후 등록해주세요.');
-
-      const kept = storedIssue().files![0]!;
-      select.mockResolvedValueOnce([[kept], [upload(new UploadingStatus('success', 1, undefined, uploaded))]]);
+      expect(sent()).toEqual([]);
+      select.mockResolvedValueOnce([[], []]);
       await userEvent.click(screen.getByRole('button', { name: '첨부파일' }));
-      await expect.poll(() => document.querySelector('.write-tag .spin')).toBeNull();
+      await expect.poll(tags).not.toContain('첨부파일 (1개)');
       await submit();
-      await expect.poll(() => sent().map((r) => ((r.json as Json).files as { url: string }[]).map((f) => f.url))).toEqual([['issue/평면도.pdf', 'issue/new.png']]);
-      // The page has closed itself, and only itself.
-      await expect.poll(stackNames).toEqual(['/imageView']);
+      await expect.poll(() => sent().map((r) => (r.json as Json).files)).toEqual([[]]);
     });
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { IssueModel } from '../../http/types/basic/issueModel';
 import { NoticeModel } from '../../http/types/basic/noticeModel';
 import type { ReplyModel } from '../../http/types/basic/replyModel';
@@ -28,6 +28,7 @@ import { Spin } from '../../widgets/spin';
 import { AppRouter } from '../route/appRouter';
 import { useBackHandler, usePopPage } from '../route/stackEntryContext';
 import { pickDate } from './select/dateTimePickers';
+import { useUploadListeners } from './select/uploadListeners';
 import { askToLeave } from './write/leaveDialog';
 import {
   attachmentList, chosenInOrder, dateAt, initialForm, isEmptyBody, isEmptyNoticeBody, isFormEmpty, keptBody, pageTitleOf,
@@ -88,6 +89,9 @@ export function WritePage({ kind, model, isIssue = false }: WritePageProps) {
   const sending = useRef(false);
   const leaveDialog = useRef<number | undefined>(undefined);
   const change = (patch: Partial<WriteForm>) => setForm((held) => ({ ...held, ...patch }));
+  // Every state of an upload redraws the page, which reads each upload's latest state as it draws.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const uploadListeners = useUploadListeners(redraw);
 
   useEffect(() => {
     isOpen.current = true;
@@ -246,10 +250,14 @@ export function WritePage({ kind, model, isIssue = false }: WritePageProps) {
     change({ categories: result.map((item) => item.value) });
   };
   const selectFiles = async () => {
+    // The picker listens to the uploads itself while it is open; this page does not redraw meanwhile.
+    uploadListeners.cancelAll();
     const { uploads, files } = latest.current;
     const result = await AppRouter.toSelectFile({ uploads, title: pageTitle, type: kind, files });
-    if (result === undefined || !isOpen.current) return;
-    change({ files: result[0], uploads: result[1] });
+    if (!isOpen.current) return;
+    // Without a result the page keeps its uploads, and hears them again.
+    uploadListeners.listenTo(result === undefined ? latest.current.uploads : result[1]);
+    if (result !== undefined) change({ files: result[0], uploads: result[1] });
   };
   const selectReservation = async () => {
     const held = latest.current;
