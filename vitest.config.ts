@@ -30,6 +30,9 @@ export default defineConfig({
     ],
   },
   test: {
+    // A poll answers as soon as its condition holds; the budget is for a machine running several
+    // suites at once, where a second is too short for a real upload or a page's first load.
+    expect: { poll: { timeout: 5_000 } },
     projects: [
       {
         extends: true,

@@ -25,8 +25,8 @@ export interface ServerContext {
   textMessages: TextMessage[];
   /** Runs data work in one transaction. */
   transaction<T>(work: () => T): T;
-  /** Tells colleagues of changes that have been stored. */
-  tell(changes: readonly Change[], actorUserId: string): void;
+  /** Tells every member who may read what changed, its maker included, of changes that have been stored. */
+  tell(changes: readonly Change[]): void;
   /** Closes the hub connections of logins that no longer exist (logout, new password). */
   closeEndedLogins(): void;
 }

@@ -102,8 +102,8 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     loginCookieName,
     textMessages,
     transaction: (work) => store.db.transaction(work)(),
-    tell(changes, actorUserId) {
-      for (const c of changes) hub.tell(c, actorUserId);
+    tell(changes) {
+      for (const c of changes) hub.tell(c);
     },
     closeEndedLogins() {
       const alive = store.db.prepare('SELECT 1 FROM sessions WHERE tokenHash = ? AND expiresAt > ?');

@@ -194,22 +194,25 @@ const changes: Change[] = [
   ],
 ];
 
-describe('"notified" goes to the other members of the hotel after a change', () => {
+describe('"notified" goes to every connection of the members who may read what changed, its maker\'s included', () => {
   let listener: Notified[];
-  let actorOwn: Notified[];
+  let makerPhones: Notified[][];
   let elsewhere: Notified[];
 
   beforeAll(async () => {
     listener = (await connect(demo, 'grand')).events;
-    actorOwn = (await connect(colleague, 'grand')).events;
+    // The maker on this phone and on a second one, signed in there too.
+    const secondPhone = await signIn(server, 'choijh', colleaguePassword);
+    makerPhones = [(await connect(colleague, 'grand')).events, (await connect(secondPhone, 'grand')).events];
     elsewhere = (await connect(demo, 'ocean')).events;
   });
 
-  it.each(changes)('%s', async (_name, act, type) => {
+  it.each(changes)('%s', async (name, act, type) => {
     const target = await act();
     await heard(listener, type, target);
-    // Its own maker and the listener's other hotel hear nothing of it.
-    expect(actorOwn.filter((e) => e.targetObjectId === target)).toEqual([]);
+    // A mention is told to the one mentioned; the maker hears of the new issue.
+    for (const phone of makerPhones) await heard(phone, name === 'a mention of the listener' ? 101 : type, target);
+    // The listener's other hotel hears nothing of it.
     expect(elsewhere.filter((e) => e.targetObjectId === target)).toEqual([]);
   });
 });

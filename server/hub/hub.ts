@@ -5,7 +5,7 @@ import { newSecret } from '../db/ids.ts';
 import type { Change } from '../data/store.ts';
 
 // The live-event hub: SignalR's JSON hub protocol over WebSockets. The app only listens; the server
-// sends "notified" with {type, targetObjectId} to the other members of a hotel after a change.
+// sends "notified" with {type, targetObjectId} to the members of a hotel after a change.
 
 const RS = '\x1e';
 const negotiationLifetimeMs = 60_000;
@@ -114,13 +114,16 @@ export class Hub {
     for (const c of this.connections) if (c.handshaken && c.socket.readyState === c.socket.OPEN) c.socket.send(text);
   }
 
-  /** Tells the change to its recipients in its hotel, except every connection of the user who made it. */
-  tell(change: Change, actorUserId: string): void {
+  /**
+   * Tells the change to every connection of its recipients in its hotel, the maker's own included:
+   * the maker's other screens and phones follow the change as a colleague's do.
+   */
+  tell(change: Change): void {
     const recipients = new Set(change.recipients);
     const text = JSON.stringify({ type: 1, target: 'notified', arguments: [{ type: change.type, targetObjectId: change.targetObjectId }] }) + RS;
     for (const c of this.connections) {
       const { identity } = c;
-      if (!c.handshaken || identity.hotelId !== change.hotelId || identity.userId === actorUserId) continue;
+      if (!c.handshaken || identity.hotelId !== change.hotelId) continue;
       if (identity.memberId === null || !recipients.has(identity.memberId)) continue;
       if (c.socket.readyState === c.socket.OPEN) c.socket.send(text);
     }

@@ -98,7 +98,7 @@ export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const a = actor(req);
     if (req.body.objectId !== null) throw badRequest('새 이슈에는 objectId가 없어야 합니다.');
     const { view, changes } = ctx.transaction(() => createIssue(store, a, checkedBody(req.body)));
-    ctx.tell(changes, a.userId);
+    ctx.tell(changes);
     return view;
   });
 
@@ -108,14 +108,14 @@ export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (req) => {
       const a = actor(req);
       const { view, changes } = ctx.transaction(() => updateIssue(store, a, req.params.id, checkedBody(req.body, req.params.id)));
-      ctx.tell(changes, a.userId);
+      ctx.tell(changes);
       return view;
     },
   );
 
   app.delete<{ Params: { id: string } }>('/api/issue/:id', { schema: { params: idParams } }, async (req, reply) => {
     const a = actor(req);
-    ctx.tell(ctx.transaction(() => deleteIssue(store, a, req.params.id)), a.userId);
+    ctx.tell(ctx.transaction(() => deleteIssue(store, a, req.params.id)));
     return reply.send();
   });
 
@@ -124,7 +124,7 @@ export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { schema: { params: idParams, body: body({ objectId: nullable(id), contents: nullable(text(500)), isDone: bool }) } },
     async (req, reply) => {
       const a = actor(req);
-      ctx.tell(ctx.transaction(() => toggleTodo(store, a, req.params.id, req.body.objectId, req.body.isDone)), a.userId);
+      ctx.tell(ctx.transaction(() => toggleTodo(store, a, req.params.id, req.body.objectId, req.body.isDone)));
       return reply.send();
     },
   );
@@ -152,7 +152,7 @@ export function issueRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (req) => {
       const a = actor(req);
       const { view, changes } = ctx.transaction(() => setIssueStatus(store, a, req.params.id, req.body.status));
-      ctx.tell(changes, a.userId);
+      ctx.tell(changes);
       return view;
     },
   );

@@ -78,20 +78,20 @@ export function noticeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const a = actor(req);
     if (req.body.objectId !== null) throw badRequest('새 게시글에는 objectId가 없어야 합니다.');
     const { view, changes } = ctx.transaction(() => createNotice(store, a, checkedBody(req.body)));
-    ctx.tell(changes, a.userId);
+    ctx.tell(changes);
     return view;
   });
 
   app.post<{ Params: { id: string }; Body: NoticeWrite }>('/api/notice/:id', { schema: { params: idParams, body: noticeBody } }, async (req) => {
     const a = actor(req);
     const { view, changes } = ctx.transaction(() => updateNotice(store, a, req.params.id, checkedBody(req.body, req.params.id)));
-    ctx.tell(changes, a.userId);
+    ctx.tell(changes);
     return view;
   });
 
   app.delete<{ Params: { id: string } }>('/api/notice/:id', { schema: { params: idParams } }, async (req, reply) => {
     const a = actor(req);
-    ctx.tell(ctx.transaction(() => deleteNotice(store, a, req.params.id)), a.userId);
+    ctx.tell(ctx.transaction(() => deleteNotice(store, a, req.params.id)));
     return reply.send();
   });
 

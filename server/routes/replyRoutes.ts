@@ -34,7 +34,7 @@ export function replyRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const a = actor(req);
         if (req.body.objectId !== null) throw badRequest('새 댓글에는 objectId가 없어야 합니다.');
         const { view, changes } = ctx.transaction(() => createReply(store, a, type, threadOf(req.params.thread), req.body));
-        ctx.tell(changes, a.userId);
+        ctx.tell(changes);
         return view;
       },
     );
@@ -46,14 +46,14 @@ export function replyRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const a = actor(req);
         if (req.body.objectId !== null && req.body.objectId !== req.params.id) throw badRequest('objectId가 주소와 다릅니다.');
         const { view, changes } = ctx.transaction(() => updateReply(store, a, type, threadOf(req.params.thread), req.params.id, req.body));
-        ctx.tell(changes, a.userId);
+        ctx.tell(changes);
         return view;
       },
     );
 
     app.delete<{ Params: { thread: string; id: string } }>(`/api/${prefix}/:thread/:id`, { schema: { params: threadParams } }, async (req, reply) => {
       const a = actor(req);
-      ctx.tell(ctx.transaction(() => deleteReply(store, a, type, threadOf(req.params.thread), req.params.id)), a.userId);
+      ctx.tell(ctx.transaction(() => deleteReply(store, a, type, threadOf(req.params.thread), req.params.id)));
       return reply.send();
     });
   }

@@ -12,10 +12,9 @@ export type PushHandler = (message: PushMessage) => void;
 export interface PushHandlers {
   /** A push that arrives while the app is in the foreground. */
   onForegroundMessage: PushHandler;
-  /** A tap on a system notification that launched the app. */
-  onLaunchTap: PushHandler;
-  /** A tap on a system notification that brought the running app back. */
-  onResumeTap: PushHandler;
+  /** A tap on a system notification, whether it launched the app or brought it back: the app
+   *  tells the two apart by whether its start-up has ended. */
+  onNotificationTap: PushHandler;
 }
 
 export interface PushMessaging {
@@ -62,20 +61,9 @@ class CapacitorPushMessaging implements PushMessaging {
 
   async listen(handlers: PushHandlers): Promise<void> {
     const { api: plugin } = await this.plugin();
-    const { App } = await import('@capacitor/app');
     const platform = device().osName;
-    // The plugin reports every tap the same way. A tap that arrives before the app has ever gone
-    // to the background is the one that launched it; later taps bring a running app back.
-    let wentToBackground = false;
-    await App.addListener('appStateChange', (state) => {
-      if (!state.isActive) wentToBackground = true;
-    });
     await plugin.addListener('notificationReceived', (e) => handlers.onForegroundMessage(messageFromPlugin(platform, e.notification)));
-    await plugin.addListener('notificationActionPerformed', (e) => {
-      const message = messageFromPlugin(platform, e.notification);
-      if (wentToBackground) handlers.onResumeTap(message);
-      else handlers.onLaunchTap(message);
-    });
+    await plugin.addListener('notificationActionPerformed', (e) => handlers.onNotificationTap(messageFromPlugin(platform, e.notification)));
   }
 }
 

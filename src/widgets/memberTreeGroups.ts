@@ -20,12 +20,12 @@ export function hotelHeaderText(): string {
 /**
  * The groups of the selected hotel's members as the stores stand now: none without departments;
  * with `memberVisible`, the favourites first and the members without a department last. Members of
- * a department the hotel does not list are in no department group.
+ * a department the hotel does not list are in no department group. `members` stands in for the
+ * member list (an empty one draws every group empty, so that it is made closed).
  */
-export function memberTreeGroups({ memberVisible }: { memberVisible: boolean }): MemberTreeGroup[] {
+export function memberTreeGroups({ memberVisible, members = MemberListStore._lazy.value.members.slice() }: { memberVisible: boolean; members?: HotelMemberModel[] }): MemberTreeGroup[] {
   const hotel = HotelInfoStore._lazy.value.selectedHotel;
   const teams = (hotel.teams ?? []).filter((team) => team !== undefined);
-  const members = MemberListStore._lazy.value.members.slice();
   if (teams.length === 0) return [];
   const groups: MemberTreeGroup[] = [];
   if (memberVisible) {

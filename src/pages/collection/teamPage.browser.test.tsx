@@ -92,6 +92,31 @@ describe('the organisation chart', () => {
     expect(isOpen('프론트 (1)')).toBe(true);
   });
 
+  it('opens every time with the favourites open and the departments and "미소속" closed, members loaded before or not', async () => {
+    for (let opening = 0; opening < 2; opening++) {
+      await openChart(false);
+      await expect.poll(groupTitles).toEqual(['즐겨찾기 (1)', '프론트 (1)', '객실 (1)', '미소속 (1)']);
+      expect(groupTitles().map((title) => [title, isOpen(title!)])).toEqual([
+        ['즐겨찾기 (1)', true],
+        ['프론트 (1)', false],
+        ['객실 (1)', false],
+        ['미소속 (1)', false],
+      ]);
+      await act(async () => AppRouter.pop());
+    }
+  });
+
+  it('the back key closes a member’s card and leaves the chart open', async () => {
+    const screen = await openChart(true);
+    await expect.poll(groupTitles).toContain('즐겨찾기 (1)');
+    await userEvent.click(screen.getByText('이서연', { exact: true }));
+    await expect.element(screen.getByRole('dialog')).toBeVisible();
+    await act(async () => void document.dispatchEvent(new Event('backbutton')));
+    await expect.element(screen.getByRole('dialog')).not.toBeInTheDocument();
+    await expect.element(screen.getByText('그랜드 호텔 (57)')).toBeVisible();
+    expect(groupTitles()).toContain('즐겨찾기 (1)');
+  });
+
   it('a hotel without departments shows the header row alone', async () => {
     teams = [];
     await openChart(true);
@@ -144,7 +169,7 @@ describe('the organisation chart', () => {
     await userEvent.click(screen.getByText('이서연', { exact: true }));
     await expect.element(screen.getByRole('dialog').getByText('그랜드 호텔/')).toBeVisible();
     expect(document.querySelectorAll('.team-card__row')).toHaveLength(0);
-    await userEvent.click(document.querySelector<HTMLElement>('.team-card__backdrop')!, { position: { x: 5, y: 5 } });
+    await userEvent.click(document.querySelector<HTMLElement>('.dialog-frame')!, { position: { x: 5, y: 5 } });
     expect(screen.getByRole('dialog').query()).toBeNull();
     setToast(undefined);
   });

@@ -18,6 +18,9 @@ import { MemberTreeItem } from '../../widgets/memberTreeItem';
 import { hotelHeaderText, memberTreeGroups } from '../../widgets/memberTreeGroups';
 import { ModelIconView } from '../../widgets/modelIconView';
 import { usePageKey, type CollectionListPageState } from './collectionListPage';
+import { AppRouter } from '../route/appRouter';
+import { DialogFrame } from '../route/dialogs';
+import { usePopPage } from '../route/stackEntryContext';
 import './teamPage.css';
 import { clipboard } from '../../platform/clipboard';
 
@@ -43,7 +46,9 @@ async function copyEmail(email: string): Promise<void> {
   });
 }
 
-function MemberCard({ member, onClose }: { member: HotelMemberModel; onClose: () => void }) {
+/** A dialog of the root stack, so the back key closes the card and not the chart under it. */
+function MemberCard({ member }: { member: HotelMemberModel }) {
+  const close = usePopPage();
   const hotelName = HotelInfoStore._lazy.value.selectedHotel.name ?? '';
   const rows = [
     { value: member.phone, icon: 'assets/icons/collection/call.svg', tap: (v: string) => call(v) },
@@ -51,9 +56,9 @@ function MemberCard({ member, onClose }: { member: HotelMemberModel; onClose: ()
     { value: member.email, icon: 'assets/icons/collection/email.svg', tap: (v: string) => copyEmail(v) },
   ].filter((row): row is typeof row & { value: string } => row.value !== undefined && row.value !== '');
   return (
-    <div className="team-card__backdrop" onClick={onClose}>
-      <div className="team-card" role="dialog" onClick={(e) => e.stopPropagation()}>
-        <button type="button" className="team-card__close" aria-label="닫기" onClick={onClose}>
+    <DialogFrame>
+      <div className="team-card">
+        <button type="button" className="team-card__close" aria-label="닫기" onClick={() => close()}>
           ✕
         </button>
         <ModelIconView icon={member.icon({ width: 100, height: 100, radius: 30, margin: { top: 0, right: 0, bottom: 0, left: 0 } })} />
@@ -69,7 +74,7 @@ function MemberCard({ member, onClose }: { member: HotelMemberModel; onClose: ()
           </div>
         ))}
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -77,13 +82,17 @@ function MemberCard({ member, onClose }: { member: HotelMemberModel; onClose: ()
 export function TeamPage({ standalone, pageKey }: { standalone: boolean; pageKey?: PageKey<CollectionListPageState> }) {
   const [favorites, setFavorites] = useState<Map<string, boolean>>(() => new Map());
   const [, setDrawn] = useState(0);
-  const [shownMember, setShownMember] = useState<HotelMemberModel>();
+  // Until the first load of this opening has ended the groups are drawn without members, so they
+  // are made closed, as from an emptied list; the favourites group, made only once it has
+  // members, starts open. Members left in the store by an earlier opening would open them all.
+  const [loaded, setLoaded] = useState(false);
   const mounted = useRef(true);
 
   const load = useCallback(async () => {
     await Promise.all([MemberListStore._lazy.value.loadMemberList(true), HotelInfoStore._lazy.value.loadHotel()]);
     if (!mounted.current) return;
     setFavorites(favoriteMap());
+    setLoaded(true);
     setDrawn((n) => n + 1);
   }, []);
   usePageKey(pageKey, load);
@@ -125,7 +134,7 @@ export function TeamPage({ standalone, pageKey }: { standalone: boolean; pageKey
           {hotelHeaderText()}
         </div>
         <div className="team-page__line" style={{ background: CustomColors.blackColors.get(50)!.toCss() }} />
-        {memberTreeGroups({ memberVisible: true }).map((group) => (
+        {memberTreeGroups({ memberVisible: true, members: loaded ? undefined : [] }).map((group) => (
           <MemberTreeItem
             key={group.favorite ? '#favorite' : `team:${group.teamObjectId ?? '#none'}`}
             teamName={group.name}
@@ -139,11 +148,10 @@ export function TeamPage({ standalone, pageKey }: { standalone: boolean; pageKey
             favoriteSelectable={standalone}
             memberSelected={favorites}
             onMemberSelected={onMemberSelected}
-            onMemberTap={setShownMember}
+            onMemberTap={(member) => background(AppRouter.showContentDialog(() => <MemberCard member={member} />), 'member card')}
           />
         ))}
       </div>
-      {shownMember !== undefined && <MemberCard member={shownMember} onClose={() => setShownMember(undefined)} />}
     </IonContent>
   );
   return standalone ? (

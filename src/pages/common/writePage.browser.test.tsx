@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { runInAction } from 'mobx';
 import { page, userEvent } from 'vitest/browser';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client, type ClientResponse } from '../../http/client';
 import { IssueModel } from '../../http/types/basic/issueModel';
 import { NoticeModel } from '../../http/types/basic/noticeModel';
@@ -152,6 +152,12 @@ function startedUpload(name: string, presigned: Promise<void> = Promise.resolve(
 const presigns = new Map<string, Promise<void>>();
 
 describe('the write page', () => {
+  // The route loads the page's code on first use; loaded here, a busy machine's slow first build
+  // of it does not eat into a test's own waits.
+  beforeAll(async () => {
+    await Promise.all([import('./writePage'), import('./select/dateTimePickers')]);
+  }, 120_000);
+
   beforeEach(() => {
     requests = [];
     override = undefined;

@@ -76,7 +76,7 @@ describe('the calendar tab', () => {
     vi.restoreAllMocks();
   });
 
-  async function open() {
+  async function open(month = '2026년 8월') {
     // As in the home screen's tab area: the page fills a column under nothing else.
     const screen = await render(
       <IonApp>
@@ -89,9 +89,20 @@ describe('the calendar tab', () => {
     /** The issues of the day list, by the category each card shows. */
     const listed = () => reserved.map((r) => r.id).filter((id) => dayList().textContent!.includes(`분류-${id}`))
       .sort((a, b) => dayList().textContent!.indexOf(`분류-${a}`) - dayList().textContent!.indexOf(`분류-${b}`));
-    await expect.element(screen.getByRole('region', { name: '2026년 8월' })).toBeVisible();
+    await expect.element(screen.getByRole('region', { name: month })).toBeVisible();
     return { screen, shown, cell, dayList, listed };
   }
+
+  it.each([
+    { now: '2030-01-02T10:00:00+09:00', month: '2030년 1월' },
+    { now: '2031-12-20T10:00:00+09:00', month: '2031년 12월' },
+  ])('opened on $now, it shows $month, and the next month is a page too', async ({ now, month }) => {
+    vi.setSystemTime(new Date(now));
+    const { screen, shown } = await open(month);
+    await userEvent.click(shown().getByRole('button', { name: 'next month' }));
+    const next = new Date(now);
+    await expect.element(screen.getByRole('region', { name: `${next.getMonth() === 11 ? next.getFullYear() + 1 : next.getFullYear()}년 ${(next.getMonth() + 1) % 12 + 1}월` })).toBeVisible();
+  });
 
   it('opens on this month with tomorrow selected, badges on the reserved days and tomorrow\'s issues in order', async () => {
     const { cell, listed, shown } = await open();
@@ -119,18 +130,24 @@ describe('the calendar tab', () => {
     expect(periods).toHaveLength(1);
 
     await userEvent.click(cell('2026/09/05'));
-    for (let i = 0; i < 26; i++) await userEvent.click(shown().getByRole('button', { name: 'next day' }));
+    // Pressed as fast as a thumb can: the clicks themselves, without a round trip to the browser each.
+    for (let i = 0; i < 26; i++) (shown().getByRole('button', { name: 'next day' }).element() as HTMLElement).click();
     // 1 October has a reservation, but the three months loaded end with September.
     await expect.element(shown().getByText('2026/10/01 목요일')).toBeVisible();
     expect(listed()).toEqual([]);
     expect(periods).toHaveLength(1);
 
     // Moving the calendar to September loads around it, and the selected day fills in.
+    const pager = document.querySelector<HTMLElement>('.calendar')!;
+    const positions = [pager.scrollLeft];
+    pager.addEventListener('scroll', () => positions.push(pager.scrollLeft));
     await userEvent.click(shown().getByRole('button', { name: 'next month' }));
     await expect.element(screen.getByRole('region', { name: '2026년 9월' })).toBeVisible();
     await expect.poll(listed).toEqual(['october']);
-    // One load for every reported position, each for the three months around it.
-    expect(periods.length).toBeGreaterThan(3);
+    // One load for every position the move passed through (as many as the frames it took),
+    // each for the three months around it.
+    expect(periods.length - 1).toBe(positions.filter((p, i) => i > 0 && p !== positions[i - 1]).length);
+    expect(periods.length).toBeGreaterThan(2);
     expect(new Set(periods.slice(1))).toEqual(new Set(['2026-07-01~2026-09-30', '2026-08-01~2026-10-31']));
     expect(periods.at(-1)).toBe('2026-08-01~2026-10-31');
   });

@@ -14,7 +14,7 @@ import { DateTime } from '../../utils/dateTime';
 import { AssetIcon } from '../../widgets/assetIcon';
 import { CustomAppBar } from '../../widgets/bases/customAppBar';
 import { Calendar } from '../../widgets/calendar/calendar';
-import { dayKey } from '../../widgets/calendar/calendarDates';
+import { calendarRangeEnd, dayKey } from '../../widgets/calendar/calendarDates';
 import { IssueCard } from '../../widgets/issue/issueCard';
 import { useTabPageState } from '../home/useTabPageState';
 import { AppRouter } from '../route/appRouter';
@@ -22,7 +22,6 @@ import { CalendarScreenState } from './calendarPageState';
 import './calendarPage.css';
 
 const minDateTime = DateTime.local(2010, 1, 1);
-const maxDateTime = DateTime.local(2030, 1, 1);
 const weekdayNames = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
 
 /** The number of the day's reserved issues, boxed in the cell's corner; nothing for any other value. */
@@ -89,7 +88,7 @@ export const CalendarPage = observer(function CalendarPage() {
       <div className="calendar-page">
         <Calendar
           minDateTime={minDateTime}
-          maxDateTime={maxDateTime}
+          maxDateTime={calendarRangeEnd(DateTime.now())}
           currentDateTime={DateTime.now()}
           selectedDateTime={state.selectedDateTime}
           weekdayNames={weekdayNames}

@@ -4,7 +4,7 @@ import type { IssueListStore } from '../../store/issue/issueListStore';
 import type { CalendarPageState } from '../../store/navigation/pageKeys';
 import { DateTime } from '../../utils/dateTime';
 import type { ConditionMap } from '../../widgets/filters';
-import { dayMs } from '../../widgets/calendar/calendarDates';
+import { addDays, dayMs } from '../../widgets/calendar/calendarDates';
 
 /**
  * A start time "H:mm" (leading zeros allowed) in seconds since midnight; undefined for any other
@@ -42,7 +42,7 @@ export class CalendarScreenState implements CalendarPageState {
   /** The first of the month whose reserved issues were asked for last. */
   month: DateTime | undefined = undefined;
   /** Only its date counts; its time of day stays as it was set. */
-  selectedDateTime: DateTime = DateTime.now().addMilliseconds(dayMs);
+  selectedDateTime: DateTime = addDays(DateTime.now(), 1);
   /** What the search page answered last; offered to it again, not used by the load. */
   filters: ConditionMap = {};
 
@@ -61,7 +61,7 @@ export class CalendarScreenState implements CalendarPageState {
     if (init) {
       runInAction(() => {
         const now = DateTime.now();
-        this.selectedDateTime = now.addMilliseconds(dayMs);
+        this.selectedDateTime = addDays(now, 1);
         this.filters = {};
         this.month = monthOf(now);
       });
@@ -74,9 +74,9 @@ export class CalendarScreenState implements CalendarPageState {
     this.selectedDateTime = dateTime;
   }
 
-  /** The day list's arrows: 24 hours earlier or later; neither loads nor moves the pager. */
+  /** The day list's arrows: the day before or after, at the same time of day; neither loads nor moves the pager. */
   stepDay(days: -1 | 1): void {
-    this.selectedDateTime = this.selectedDateTime.addMilliseconds(days * dayMs);
+    this.selectedDateTime = addDays(this.selectedDateTime, days);
   }
 
   /** The pager moved: reload around the month it reports, however many loads are already running. */

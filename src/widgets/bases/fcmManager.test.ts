@@ -130,10 +130,12 @@ describe('opening a tapped notification', () => {
     ['Birthday', [], []],
   ])('of type %s loads %j and opens %j', async (type, requests, screens) => {
     signedInAndStarted();
-    messaging.handlers.onResumeTap(push(type));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.calls).toEqual(requests);
-    expect(navigation.calls).toEqual(screens);
+    messaging.handlers.onNotificationTap(push(type));
+    // A notice tapped next: once both have opened what they open, nothing more is to come.
+    messaging.handlers.onNotificationTap(push('NewNotice', 'after'));
+    await eventually(() => navigation.calls.length === screens.length + 1);
+    expect(server.calls.toSorted()).toEqual([...requests, 'GET /api/notice/after'].toSorted());
+    expect(navigation.calls.toSorted()).toEqual([...screens, 'noticeDetail after true'].toSorted());
   });
 
   it('a tap during start-up waits for the home screen, which opens it once and forgets it', async () => {
@@ -149,10 +151,20 @@ describe('opening a tapped notification', () => {
     expect([navigationStore.launchNotification, server.calls, navigation.calls]).toEqual([undefined, ['GET /api/issue/i9'], ['issueDetail i9 true']]);
   });
 
-  it('a tap that launched the app waits in launchNotification, replacing one that waited before', () => {
-    messaging.handlers.onLaunchTap(push('NewIssue', 'older'));
-    messaging.handlers.onLaunchTap(push('NewNotice', 'newer'));
+  it('a system notification tapped while the app starts launched it: it waits in launchNotification, replacing one that waited before', () => {
+    messaging.handlers.onNotificationTap(push('NewIssue', 'older'));
+    messaging.handlers.onNotificationTap(push('NewNotice', 'newer'));
     expect(NavigationStore._lazy.value.launchNotification).toMatchObject({ type: 'NewNotice', objectId: 'newer' });
+    expect(server.calls).toEqual([]);
+  });
+
+  it('a system notification tapped once start-up has ended opens at once, though the app never went to the background', async () => {
+    signedInAndStarted();
+    // The home screen has taken its one look at launchNotification already.
+    await NavigationStore._lazy.value.applyNotification();
+    messaging.handlers.onNotificationTap(push('NewIssue', 'i3'));
+    await eventually(() => navigation.calls.length === 1);
+    expect([NavigationStore._lazy.value.launchNotification, server.calls, navigation.calls]).toEqual([undefined, ['GET /api/issue/i3'], ['issueDetail i3 true']]);
   });
 
   it('while signed out, the opening waits for the sign-in with the saved ID; after a refused one nothing opens', async () => {
@@ -169,7 +181,7 @@ describe('opening a tapped notification', () => {
       const body = path === '/api/auth/login' ? {} : issueJson({ objectId: 'i5', createdTime: today(9, 0, -1) });
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
     });
-    messaging.handlers.onResumeTap(push('NewIssue', 'i5'));
+    messaging.handlers.onNotificationTap(push('NewIssue', 'i5'));
     await eventually(() => order.length === 1);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(order).toEqual(['/api/auth/login']);
@@ -184,7 +196,7 @@ describe('opening a tapped notification', () => {
       if (url.pathname.startsWith('/api/')) order.push(url.pathname);
       return { status: 401, body: { Message: '다시 로그인해 주세요.' } };
     });
-    messaging.handlers.onResumeTap(push('NewIssue', 'i6'));
+    messaging.handlers.onNotificationTap(push('NewIssue', 'i6'));
     await eventually(() => order.length === 1 && !user().loading);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([order, navigation.calls.length]).toEqual([['/api/auth/login'], 1]);

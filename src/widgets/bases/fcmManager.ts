@@ -126,17 +126,7 @@ export class FCMManger {
     if (device().isIos) this.iosPermission();
     await FCMManger._firebaseMessaging.listen({
       onForegroundMessage: (message) => background(this._showNotification(message), 'showing a push'),
-      onLaunchTap: (message) => {
-        try {
-          const data = notificationDataOf(message);
-          runInAction(() => {
-            NavigationStore._lazy.value.launchNotification = data;
-          });
-        } catch {
-          // A message the app cannot read opens nothing.
-        }
-      },
-      onResumeTap: (message) => background(async () => this._open(notificationDataOf(message)), 'opening a push'),
+      onNotificationTap: (message) => this._onNotificationTap(message),
     });
   }
 
@@ -160,6 +150,27 @@ export class FCMManger {
       android: { channelId: channel.id, priority: 1, ticker: 'ticker' },
       ios: { alert: true, badge: true, sound: true },
     });
+  }
+
+  /**
+   * A tapped system notification. One that comes while the app is still starting launched it and
+   * waits for the home screen; once start-up has ended the tap brought the running app back and
+   * opens at once. (Telling them apart by the app once having gone to the background would park
+   * a tap made while the app was opened normally, after the home screen had taken its look.)
+   */
+  _onNotificationTap(message: PushMessage): void {
+    try {
+      const data = notificationDataOf(message);
+      if (UserInfoStore._lazy.value.isInitialized) {
+        background(this._open(data), 'opening a push');
+      } else {
+        runInAction(() => {
+          NavigationStore._lazy.value.launchNotification = data;
+        });
+      }
+    } catch {
+      // A message the app cannot read opens nothing.
+    }
   }
 
   async _onSelectNotification(payload: string | undefined): Promise<void> {

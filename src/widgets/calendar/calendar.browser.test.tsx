@@ -114,6 +114,9 @@ describe('the month calendar', () => {
   ])('$case moves to $title, reporting every frame of the move', async ({ today, arrow, before, after, title }) => {
     const { screen, rec, shown } = await show(today);
     await expect.poll(shown).toBe(`${today.year}년 ${today.month}월`);
+    const pager = document.querySelector<HTMLElement>('.calendar')!;
+    const positions = [pager.scrollLeft];
+    pager.addEventListener('scroll', () => positions.push(pager.scrollLeft));
     const start = performance.now();
     await userEvent.click(screen.getByRole('region', { name: shown()! }).getByRole('button', { name: arrow }));
     await expect.poll(shown).toBe(title);
@@ -127,7 +130,8 @@ describe('the month calendar', () => {
     expect(firstNew).toBeGreaterThan(0);
     expect(rec.months.slice(0, firstNew).every((m) => m === before)).toBe(true);
     expect(rec.months.slice(firstNew).every((m) => m === after)).toBe(true);
-    expect(rec.months.length).toBeGreaterThan(4);
+    // One report per frame of the move, however few frames a busy machine draws.
+    expect(rec.months.length).toBe(positions.filter((p, i) => i > 0 && p !== positions[i - 1]).length);
     expect(performance.now() - start).toBeGreaterThan(250);
   });
 

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../utils/dateTime';
-import { dayKey, diffMonth, getMonth, isSameDay, lastDayOfMonth, monthWeekCount, weekCells } from './calendarDates';
+import { addDays, calendarRangeEnd, dayKey, diffMonth, getMonth, isSameDay, lastDayOfMonth, monthWeekCount, weekCells } from './calendarDates';
 
 const at = (y: number, m: number, d = 1, h = 0, min = 0) => DateTime.local(y, m, d, h, min);
 const keys = (first: DateTime, row: number) => weekCells(first, row).map((c) => `${dayKey(c.dateTime)}${c.inMonth ? '' : '*'}`);
@@ -69,5 +69,47 @@ describe('the cells of a month', () => {
     { a: at(2026, 3, 4), b: undefined, same: false },
   ])('isSameDay($a, $b) is $same', ({ a, b, same }) => {
     expect(isSameDay(a, b)).toBe(same);
+  });
+});
+
+describe('in a zone with daylight saving', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/New_York';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    { case: 'the month it ends in', y: 2026, m: 11, first: '2026/11/01', last: '2026/11/30' },
+    { case: 'the month it begins in', y: 2026, m: 3, first: '2026/03/01', last: '2026/03/31' },
+  ])('$case shows every day once, each at midnight', ({ y, m, first, last }) => {
+    // Made here, not in the table: the table is read before the zone changes.
+    const month = at(y, m);
+    const cells = Array.from({ length: monthWeekCount(month) }, (_, row) => weekCells(month, row)).flat();
+    const inMonth = cells.filter((c) => c.inMonth).map((c) => dayKey(c.dateTime));
+    expect([inMonth[0], inMonth[inMonth.length - 1], new Set(inMonth).size]).toEqual([first, last, inMonth.length]);
+    expect(inMonth).toHaveLength(Number(last.slice(-2)));
+    expect(cells.every((c) => c.dateTime.hour === 0)).toBe(true);
+  });
+
+  it.each([
+    { from: [2026, 11, 1, 0, 30], days: 1, to: '2026/11/02 00:30' },
+    { from: [2026, 11, 2, 0, 30], days: -1, to: '2026/11/01 00:30' },
+    { from: [2026, 3, 8, 23, 30], days: -1, to: '2026/03/07 23:30' },
+  ])('a step of $days day from $from keeps the time of day', ({ from: [y, m, d, h, min], days, to }) => {
+    const t = addDays(at(y, m, d, h, min), days);
+    expect(`${dayKey(t)} ${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`).toBe(to);
+  });
+});
+
+describe('the calendar page\'s range', () => {
+  it.each([
+    { day: '2026/08/12', now: at(2026, 8, 12), end: '2030/01/01' },
+    { day: '2029/12/31 23:59', now: at(2029, 12, 31, 23, 59), end: '2031/01/01' },
+    { day: '2034/01/01', now: at(2034, 1, 1), end: '2036/01/01' },
+  ])('on $day ends before $end, past December of the next year', ({ now, end }) => {
+    expect(dayKey(calendarRangeEnd(now))).toBe(end);
   });
 });

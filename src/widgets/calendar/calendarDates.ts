@@ -3,8 +3,22 @@ import { DateTime } from '../../utils/dateTime';
 // The month arithmetic of the calendar grid. Every date here is read in local time: the grid shows
 // the days as the phone's clock names them.
 
-/** A step of one day: 24 hours on the time line, so cells after a daylight-saving change lie an hour off midnight. */
+/** 24 hours. Not a calendar day: where daylight saving begins or ends, a day is 23 or 25 hours. */
 export const dayMs = 86_400_000;
+
+/** The same local time of day, `days` calendar days later (earlier when negative). */
+export function addDays(date: DateTime, days: number): DateTime {
+  const l = date.toLocal();
+  return DateTime.local(l.year, l.month, l.day + days, l.hour, l.minute, l.second, l.millisecond, l.microsecond);
+}
+
+/**
+ * The end of the calendar page's range (its month is not a page): 2030 at the earliest, and never
+ * before the December of the year after `now`, so the pager always reaches this month and the next.
+ */
+export function calendarRangeEnd(now: DateTime): DateTime {
+  return DateTime.local(Math.max(2030, now.toLocal().year + 2), 1, 1);
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -57,10 +71,10 @@ export function weekCells(first: DateTime, row: number, rows = monthWeekCount(fi
   const offset = weekdayFromSunday(first);
   const last = lastDayOfMonth(first);
   const lastWeekday = weekdayFromSunday(last);
-  const fromFirst = (days: number) => first.addMilliseconds(days * dayMs);
+  const fromFirst = (days: number) => addDays(first, days);
   return Array.from({ length: 7 }, (_, i): DayCell => {
     if (row === 0) return { dateTime: fromFirst(i - offset), inMonth: i >= offset };
-    if (row === rows - 1 && i > lastWeekday) return { dateTime: last.addMilliseconds((i - lastWeekday) * dayMs), inMonth: false };
+    if (row === rows - 1 && i > lastWeekday) return { dateTime: addDays(last, i - lastWeekday), inMonth: false };
     return { dateTime: fromFirst(7 * row - offset + i), inMonth: true };
   });
 }

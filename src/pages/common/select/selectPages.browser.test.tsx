@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { runInAction } from 'mobx';
 import { page, userEvent } from 'vitest/browser';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client, type ClientResponse } from '../../../http/client';
 import { TeamModel } from '../../../http/types/basic/teamModel';
 import { TodoModel } from '../../../http/types/basic/todoModel';
@@ -68,6 +68,12 @@ const groupTitles = () => [...document.querySelectorAll('.member-tree__title')].
 const leave = () => userEvent.click(page.getByRole('button', { name: 'back' }).last());
 
 describe('the pickers', () => {
+  // Each picker's code loads on its first opening; loaded here, a busy machine's slow first build
+  // of it does not eat into a test's own waits.
+  beforeAll(async () => {
+    await Promise.all([import('./selectMentionPage'), import('./selectReservationPage'), import('./selectTaskPage'), import('./dateTimePickers')]);
+  }, 120_000);
+
   beforeEach(() => {
     hotel = hotelJson();
     memberAnswer = async () => memberJson;
@@ -120,7 +126,7 @@ describe('the pickers', () => {
       await expect(result).resolves.toEqual([[], ['m-3', 'm-4']]);
     });
 
-    it('waits for a member load already running, keeps the ticks made meanwhile, and returns the preselection when left early', async () => {
+    it('waits for a member load already running, keeps the ticks through a pull, and returns the preselection when left early', async () => {
       let release: () => void = () => {};
       memberAnswer = () => new Promise((resolve) => (release = () => resolve(memberJson)));
       void MemberListStore._lazy.value.loadMemberList(true);
@@ -133,8 +139,16 @@ describe('the pickers', () => {
       await expect.poll(groupTitles).toHaveLength(5);
       await expect.element(screen.getByRole('checkbox', { name: '박민호' })).toHaveAttribute('aria-checked', 'true');
       await userEvent.click(screen.getByRole('checkbox', { name: '김지수' }));
+
+      // A pull brings a new colleague and keeps every tick.
+      memberAnswer = async () => [{ objectId: 'm-0', name: '신입', teamObjectId: 't-1' }, ...memberJson];
+      await new Promise<void>((complete) =>
+        document.querySelector('ion-content.select-mention ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } })),
+      );
+      await expect.element(screen.getByText('신입')).toBeVisible();
+      await userEvent.click(screen.getByRole('checkbox', { name: '신입' }));
       await leave();
-      await expect(result).resolves.toEqual([[], ['m-1', 'm-2']]);
+      await expect(result).resolves.toEqual([[], ['m-0', 'm-1', 'm-2']]);
     });
 
     it('a hotel without departments shows the header alone, and its box changes nothing', async () => {
