@@ -118,6 +118,14 @@ test('an issue copied to the board is found there; a search, then a card and a c
   await page.getByRole('button', { name: 'back' }).click();
 
   await openBoard(page);
+  // A pull from the top of the board (a quick swipe, no hold) reloads it.
+  const finger = await Finger.on(page);
+  const top = (await board(page).boundingBox())!;
+  const pulled = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/work');
+  await finger.down(top.x + top.width / 2, top.y + 4);
+  await finger.moveTo(top.x + top.width / 2, top.y + 300, 10);
+  await finger.up();
+  await pulled;
   await expect(column(page, '이번 주 업무').locator('.work-card')).toHaveCount(2);
   await expect(column(page, '이번 주 업무').locator('.work-card').last()).toContainText(text.split('\n')[0]!.slice(0, 12));
 

@@ -46,6 +46,8 @@ export class AttemptWindow {
   /** How long until the key is under `limit` again; 0 when it already is. */
   waitMs(key: string, limit: number): number {
     const list = this.live(key);
+    // A limit of 0 allows nothing, with or without earlier attempts.
+    if (limit <= 0) return this.windowMs;
     if (list.length < limit) return 0;
     return list[list.length - limit] + this.windowMs - this.now();
   }

@@ -90,11 +90,12 @@ export function claimUpload(store: Store, token: string): FileRow | undefined {
     .get(claimedMark + hash, hash, store.now()) as FileRow | undefined;
 }
 
+const releaseSql = `UPDATE files SET uploadTokenHash = substr(uploadTokenHash, ${claimedMark.length + 1})
+  WHERE stored = 0 AND uploadTokenHash LIKE '${claimedMark}%'`;
+
 /** Gives the token back after an upload that failed, so that the app may try again. */
 export function releaseUpload(store: Store, fileId: string): void {
-  store.db
-    .prepare(`UPDATE files SET uploadTokenHash = substr(uploadTokenHash, ${claimedMark.length + 1}) WHERE id = ? AND stored = 0 AND uploadTokenHash LIKE '${claimedMark}%'`)
-    .run(fileId);
+  store.db.prepare(`${releaseSql} AND id = ?`).run(fileId);
 }
 
 /** After a stop in the middle of uploads: their half-written bytes go, their tokens can be used again. */
@@ -102,9 +103,7 @@ export function recoverUploads(store: Store): void {
   for (const name of fs.readdirSync(store.filesDir)) {
     if (name.endsWith(partSuffix)) fs.rmSync(path.join(store.filesDir, name), { force: true });
   }
-  store.db
-    .prepare(`UPDATE files SET uploadTokenHash = substr(uploadTokenHash, ${claimedMark.length + 1}) WHERE stored = 0 AND uploadTokenHash LIKE '${claimedMark}%'`)
-    .run();
+  store.db.prepare(releaseSql).run();
 }
 
 /** A temporary name for the bytes of one upload, renamed to the file's own once they are all there. */

@@ -101,15 +101,17 @@ const SortableCard = memo(function SortableCard({
   categoryObjectId,
   card,
   movable,
+  target,
 }: {
   categoryObjectId: string;
   card: WorkCardModel;
   movable: boolean;
+  target: boolean;
 }) {
   const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
     id: cardKey(card),
     data: { kind: 'card', card } satisfies DragData,
-    disabled: !movable,
+    disabled: { draggable: !movable, droppable: !target },
   });
   return (
     <div
@@ -126,7 +128,18 @@ const SortableCard = memo(function SortableCard({
 });
 
 const BoardColumn = memo(
-  function BoardColumn({ column, cardsMovable, onAddCard }: { column: Column; cardsMovable: boolean; onAddCard: (id: string) => void }) {
+  function BoardColumn({
+    column,
+    cardsMovable,
+    cardTargets,
+    onAddCard,
+  }: {
+    column: Column;
+    cardsMovable: boolean;
+    /** Whether its cards are measured as places to drop on: only near the finger during a drag. */
+    cardTargets: boolean;
+    onAddCard: (id: string) => void;
+  }) {
     const { category, cards } = column;
     const key = columnKey(category);
     const [editing, setEditing] = useState(false);
@@ -150,7 +163,7 @@ const BoardColumn = memo(
         <div className="work-board__cards">
           <SortableContext id={key} items={cards.map(cardKey)} strategy={verticalListSortingStrategy}>
             {cards.map((card) => (
-              <SortableCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} />
+              <SortableCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} target={cardTargets} />
             ))}
           </SortableContext>
           <AddBox label={`${category.title ?? ''}에 업무 추가`} onClick={() => onAddCard(category.objectId ?? '')} />
@@ -162,6 +175,7 @@ const BoardColumn = memo(
   (a, b) =>
     a.column.category === b.column.category &&
     a.cardsMovable === b.cardsMovable &&
+    a.cardTargets === b.cardTargets &&
     a.onAddCard === b.onAddCard &&
     a.column.category.title === b.column.category.title &&
     a.column.cards.length === b.column.cards.length &&
@@ -215,6 +229,9 @@ function Overlay({ data }: { data: DragData | undefined }): ReactNode {
 export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, onAddCard, onDragging }: WorkBoardProps) {
   const [preview, setPreview] = useState<Column[] | undefined>(undefined);
   const [active, setActive] = useState<DragData | undefined>(undefined);
+  // The column under the finger during a card's drag: only its cards and its neighbours' are
+  // measured as drop places, so a move costs the same on a board of a thousand cards.
+  const [nearColumn, setNearColumn] = useState<WorkCategoryModel | undefined>(undefined);
   // A card taken into another column changes the measured places, which can report the card
   // over its old column again in the same frame; one move per frame keeps it from bouncing.
   const movedThisFrame = useRef(false);
@@ -226,16 +243,20 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
   if (work === undefined) return null;
   const columns = preview ?? columnsOf(work);
   const categories = work.categories ?? [];
+  const nearIndex = columns.findIndex((c) => c.category === nearColumn);
 
   const end = () => {
     setPreview(undefined);
     setActive(undefined);
+    setNearColumn(undefined);
     onDragging?.(false);
   };
 
   const onDragStart = (event: DragStartEvent) => {
-    setActive(dataOf(event.active.data));
+    const data = dataOf(event.active.data);
+    setActive(data);
     setPreview(columnsOf(work));
+    if (data?.kind === 'card') setNearColumn(columnsOf(work).find((c) => c.cards.includes(data.card!))?.category);
     onDragging?.(true);
   };
 
@@ -245,6 +266,7 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
     if (data?.kind !== 'card' || data.card === undefined || target === undefined || preview === undefined) return;
     const targetCategory = target.kind === 'card' ? preview.find((c) => c.cards.includes(target.card!))?.category : target.category;
     const from = preview.find((c) => c.cards.includes(data.card!));
+    if (targetCategory !== undefined && targetCategory !== nearColumn) setNearColumn(targetCategory);
     if (targetCategory === undefined || from === undefined || from.category === targetCategory || movedThisFrame.current) return;
     movedThisFrame.current = true;
     requestAnimationFrame(() => (movedThisFrame.current = false));
@@ -282,8 +304,14 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
     <DndContext sensors={sensors} collisionDetection={collisions} onDragStart={onDragStart} onDragOver={onDragOver} onDragEnd={onDragEnd} onDragCancel={end}>
       <div className="work-board" data-dragging={active?.kind}>
         <SortableContext items={columns.map((c) => columnKey(c.category))} strategy={horizontalListSortingStrategy}>
-          {columns.map((column) => (
-            <BoardColumn key={columnKey(column.category)} column={column} cardsMovable={cardsMovable} onAddCard={onAddCard} />
+          {columns.map((column, index) => (
+            <BoardColumn
+              key={columnKey(column.category)}
+              column={column}
+              cardsMovable={cardsMovable}
+              cardTargets={nearIndex >= 0 && Math.abs(index - nearIndex) <= 1}
+              onAddCard={onAddCard}
+            />
           ))}
         </SortableContext>
         <AddColumn />

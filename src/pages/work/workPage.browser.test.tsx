@@ -154,6 +154,20 @@ describe('the work board', () => {
     expect(AppRouter.navigator.entries.at(-1)?.argument).toEqual(['0000ff', undefined]);
   });
 
+  it('a pull reloads the board with its keyword', async () => {
+    const screen = await openBoard();
+    await act(async () => {
+      pageState().filters = { keyword: '점검' };
+      await pageState().load(false);
+    });
+    server.columns[0]!.cards.push({ objectId: 'new', subject: '새 점검' });
+    const refresher = document.querySelector('ion-content.work-page__content ion-refresher')!;
+    await act(() => new Promise<void>((complete) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }))));
+    await expect.poll(() => cardsOf('a1b2c3')).toEqual(['객실 점검', '새 점검']);
+    expect(requests().at(-1)?.params).toEqual({ keyword: '점검' });
+    await expect.element(screen.getByText('점검', { exact: true })).toBeVisible();
+  });
+
   it('leaving the search page without applying keeps the conditions; applying one loads with it', async () => {
     const screen = await openBoard();
     await userEvent.click(screen.getByRole('button', { name: '검색' }));
