@@ -1,6 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * Ionic's component modules are published as having side effects, which keeps every one of them
+ * in the bundle; they have none, so the unused ones may go.
+ */
+export const toolkitTreeShake = {
+  moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id),
+};
+
 export default defineConfig({
   plugins: [react()],
   // The phone projects hold copies of the built app; the dev server neither crawls nor watches them.
@@ -9,12 +17,6 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
-    rolldownOptions: {
-      // Ionic's component modules are published as having side effects, which keeps every one
-      // of them in the bundle; they have none, so let the unused ones go.
-      treeshake: {
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id),
-      },
-    },
+    rolldownOptions: { treeshake: toolkitTreeShake },
   },
 });

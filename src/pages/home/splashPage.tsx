@@ -44,6 +44,8 @@ export function initialize(): Promise<void> {
 
 /** The first screen: a slowly panning picture under the white logo while the app starts. */
 export function SplashPage() {
+  // The page's first look, drawn by the HTML before any script ran, gives way to the page itself.
+  useEffect(() => document.getElementById('first-look')?.remove(), []);
   useEffect(() => {
     // Left unhandled on purpose: a failed start-up step reaches the crash reporter.
     void initialize();

@@ -113,6 +113,44 @@ describe('the issue list pages', () => {
   });
 });
 
+describe('the calendar loads', () => {
+  it('reports of a month while its period is asked for share one request; each clears and files, a later report asks again', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const periods: string[] = [];
+    server.respond(async (req, res) => {
+      const n = periods.push(req.url);
+      if (n <= 2) await held;
+      const reserved = today(10, 0, n);
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify([issueJson({ objectId: `r${n}`, reservedStartDate: reserved })]));
+    });
+    const month = (offset: number) => DateTime.local(2026, 3 + offset, 1);
+    store().upsertIssue([issue({ objectId: 'old', reservedStartDate: today(10, 0, 2) })]);
+    // A swipe from March to April: March three times, April twice, March again, all in flight.
+    const loads = [0, 0, 1, 0, 1, 0].map((offset) => store().loadReservedIssueList(true, month(offset)));
+    expect(store().reservedIssueMap.size).toBe(0);
+    await eventually(() => periods.length === 2);
+    release();
+    await Promise.all(loads);
+    expect(periods.map((p) => new URL(p, 'https://x').searchParams.get('startDate'))).toEqual(['2026-02-01', '2026-03-01']);
+    expect([...store().reservedIssueMap.values()].flat().map((i) => i.objectId).sort()).toEqual(['r1', 'r2']);
+    await store().loadReservedIssueList(true, month(0));
+    expect(periods).toHaveLength(3);
+  });
+
+  it('a failed period is asked for again by the next report', async () => {
+    let answers = 0;
+    server.respond((_req, res) => {
+      answers += 1;
+      if (answers === 1) res.writeHead(500).end();
+      else res.writeHead(200, { 'content-type': 'application/json' }).end('[]');
+    });
+    await expect(store().loadReservedIssueList(true, DateTime.local(2026, 3, 1))).rejects.toBeDefined();
+    await store().loadReservedIssueList(true, DateTime.local(2026, 3, 1));
+    expect(answers).toBe(2);
+  });
+});
+
 describe('filing issues', () => {
   const day = (d: number, h = 9, m = 0) => today(h, m, d);
 

@@ -10,6 +10,7 @@ import { hotelOfRequest, stillSelected } from '../hotelOfRequest';
 import { PublishedMap } from '../publishedMap';
 import { RefreshFallback } from '../refreshFallback';
 import { ScrollController } from '../scrollController';
+import { SharedLoad } from '../sharedLoad';
 import { WaitingLoad } from '../waitingLoad';
 
 const pageSize = 15;
@@ -55,6 +56,9 @@ export class IssueListStoreBase {
   private readonly dayOf = new Map<string, string>();
   private readonly reservedDayOf = new Map<string, string>();
   private readonly waitingRefresh = new WaitingLoad<[refresh: true, query?: QueryMap]>();
+  // The calendar reports its month at every step of a swipe; each report still clears and files,
+  // but one request per period travels at a time.
+  private readonly reservedPeriods = new SharedLoad<ClientResponse>();
   private readonly beforeRefresh = new RefreshFallback<IssueModel, { page: number; hasNextPage: boolean }>();
 
   loadIssueList = asyncAction('IssueListStoreBase.loadIssueList', function* (this: IssueListStoreBase, refresh: boolean, query?: QueryMap) {
@@ -140,7 +144,8 @@ export class IssueListStoreBase {
     const start = DateTime.local(shown.year, shown.month - 1, 1);
     const end = DateTime.local(shown.year, shown.month + 2, 1).addMilliseconds(-dayMs);
     const hotel = hotelOfRequest();
-    const response = (yield ReserveApi.getIssueList(start, end)) as ClientResponse;
+    const period = `${hotel} ${start.epochMs} ${end.epochMs}`;
+    const response = (yield this.reservedPeriods.get(period, () => ReserveApi.getIssueList(start, end))) as ClientResponse;
     if (stillSelected(hotel)) this.upsertIssue(decodeIssues(response));
   });
 

@@ -11,6 +11,7 @@ import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
 import { DateTime } from '../../utils/dateTime';
 import { AssetIcon } from '../assetIcon';
+import { useSetUpAtRest } from './scrollRest';
 import './issueCard.css';
 import { writerNameText, writerTeamText } from '../writerText';
 
@@ -67,9 +68,41 @@ function Marks({ issue }: IssueCardProps) {
   );
 }
 
-/** One issue as a card: marks and category, the start of the body, time and writer; two swipe actions. */
+/** The card's face: marks and category, the start of the body, time and writer, the stripe and the scrap mark. */
+function Face({ issue, status, bookmarked, read }: IssueCardProps & { status: number; bookmarked: boolean; read: boolean }) {
+  return (
+    <div className="issue-card__content">
+      <div className="issue-card__header">
+        <span className={`issue-card__new${read ? ' issue-card__new--read' : ''}`} aria-hidden={read}>
+          N
+        </span>
+        <span className="issue-card__status">{statusText[status]}</span>
+        <span className="issue-card__category">{issue.category}</span>
+        <Marks issue={issue} />
+      </div>
+      <div className="issue-card__body">{issue.contents}</div>
+      <div className="issue-card__footer">
+        <span className="issue-card__time">{issueTimeText(issue)}</span>
+        <span>{writerNameText(issue.writerName)}</span>
+        <span className="issue-card__divider" />
+        <span>{writerTeamText(issue.writerTeam)}</span>
+      </div>
+      <span className="issue-card__stripe" />
+      <span className={`issue-card__scrap${bookmarked ? ' issue-card__scrap--on' : ''}`} aria-hidden={!bookmarked}>
+        <AssetIcon path="assets/icons/issue/bookmark.svg" size={14} color={CustomColors.primaryColor.toCss()} label="스크랩됨" />
+      </span>
+    </div>
+  );
+}
+
+/**
+ * One issue as a card: marks and category, the start of the body, time and writer; two swipe
+ * actions. In a list that is scrolling the card is plain markup; the sliding pane with its actions
+ * is set up once the list rests, or at the first touch of the card.
+ */
 export const IssueCard = memo(function IssueCard({ issue }: IssueCardProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const [armed, arm] = useSetUpAtRest();
   const objectId = issue.objectId ?? '';
   const status = statusOf(issue);
   const statusColor = CustomColors.statusColor.get(status)!.toCss();
@@ -80,6 +113,26 @@ export const IssueCard = memo(function IssueCard({ issue }: IssueCardProps) {
     '--card-duration': `${animation.durationMs}ms`,
     '--card-curve': animation.curve,
   } as CSSProperties;
+  const face = <Face issue={issue} status={status} bookmarked={bookmarked} read={read} />;
+  const open = () => void widgetNavigation().toIssueDetailPage(objectId);
+
+  if (!armed) {
+    return (
+      <div className="issue-card" style={style} data-issue={objectId} onPointerDown={arm}>
+        <div
+          className="issue-card__item issue-card__item--plain"
+          role="button"
+          tabIndex={0}
+          onClick={open}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') open();
+          }}
+        >
+          {face}
+        </div>
+      </div>
+    );
+  }
 
   const scrap = () => {
     void sliding.current?.close();
@@ -105,28 +158,8 @@ export const IssueCard = memo(function IssueCard({ issue }: IssueCardProps) {
         </IonItemOption>
       </IonItemOptions>
 
-      <IonItem lines="none" button detail={false} className="issue-card__item" onClick={() => void widgetNavigation().toIssueDetailPage(objectId)}>
-        <div className="issue-card__content">
-          <div className="issue-card__header">
-            <span className={`issue-card__new${read ? ' issue-card__new--read' : ''}`} aria-hidden={read}>
-              N
-            </span>
-            <span className="issue-card__status">{statusText[status]}</span>
-            <span className="issue-card__category">{issue.category}</span>
-            <Marks issue={issue} />
-          </div>
-          <div className="issue-card__body">{issue.contents}</div>
-          <div className="issue-card__footer">
-            <span className="issue-card__time">{issueTimeText(issue)}</span>
-            <span>{writerNameText(issue.writerName)}</span>
-            <span className="issue-card__divider" />
-            <span>{writerTeamText(issue.writerTeam)}</span>
-          </div>
-          <span className="issue-card__stripe" />
-          <span className={`issue-card__scrap${bookmarked ? ' issue-card__scrap--on' : ''}`} aria-hidden={!bookmarked}>
-            <AssetIcon path="assets/icons/issue/bookmark.svg" size={14} color={CustomColors.primaryColor.toCss()} label="스크랩됨" />
-          </span>
-        </div>
+      <IonItem lines="none" button detail={false} className="issue-card__item" onClick={open}>
+        {face}
       </IonItem>
 
       <IonItemOptions side="end">

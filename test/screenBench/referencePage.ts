@@ -1,0 +1,66 @@
+import type { RunningServer } from '../../server/server.ts';
+
+interface Row {
+  category: string;
+  contents: string;
+  status: number;
+  displayAt: number;
+  name: string;
+}
+
+const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+const colours = ['#435acd', '#f5a623', '#4caf50', '#9e9e9e'];
+const labels = ['새이슈', '진행중', '완료', '보류'];
+
+/**
+ * The scrolling reference: the same issues as plain, finished markup (twelve elements a card)
+ * under sticky day headers, every card in the page from the start, nothing run while scrolling.
+ */
+export function referencePage(server: RunningServer, hotelUrl = 'grand'): string {
+  const rows = server.store.db
+    .prepare(
+      `SELECT issues.category, issues.contents, issues.status, issues.displayAt, users.name FROM issues
+       JOIN hotels ON hotels.id = issues.hotelId JOIN members ON members.id = issues.writerMemberId
+       JOIN users ON users.id = members.userId WHERE hotels.url = ? ORDER BY issues.displayAt DESC`,
+    )
+    .all(hotelUrl) as Row[];
+  const dayOf = new Intl.DateTimeFormat('ko-KR', { timeZone: server.settings.timeZone, dateStyle: 'full' });
+  const timeOf = new Intl.DateTimeFormat('ko-KR', { timeZone: server.settings.timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  const sections: string[] = [];
+  let day = '';
+  let cards: string[] = [];
+  const close = () => {
+    if (cards.length > 0) sections.push(`<section><h2>${escape(day)}</h2>${cards.join('')}</section>`);
+    cards = [];
+  };
+  for (const row of rows) {
+    const rowDay = dayOf.format(row.displayAt);
+    if (rowDay !== day) {
+      close();
+      day = rowDay;
+    }
+    const colour = colours[row.status] ?? colours[0];
+    cards.push(
+      `<div class="card" style="--c:${colour}"><div class="head"><span class="n">N</span><span class="chip">${labels[row.status] ?? labels[0]}</span>` +
+        `<span class="cat">${escape(row.category)}</span></div><div class="body">${escape(row.contents)}</div>` +
+        `<div class="foot"><span>${timeOf.format(row.displayAt)}</span><span>${escape(row.name)}</span><span class="bar"></span><span>무소속</span></div>` +
+        `<span class="stripe"></span></div>`,
+    );
+  }
+  close();
+  return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+html, body { margin: 0; height: 100%; background: #f5f6f9; font-family: sans-serif; }
+#list { height: 100%; overflow-y: auto; }
+h2 { position: sticky; top: 0; z-index: 1; margin: 0; padding: 14px 16px 8px; background: #f5f6f9; color: #666; font-size: 13px; line-height: 18px; }
+.card { position: relative; margin: 0 12px 8px; padding: 12px 20px 10px 14px; border-radius: 10px; overflow: hidden; background: #fff; box-shadow: 0 1px 3px rgba(0,0,0,.06); }
+.head { display: flex; align-items: center; gap: 5px; height: 20px; }
+.n { display: inline-flex; align-items: center; justify-content: center; width: 18px; height: 18px; border-radius: 50%; background: var(--c); color: #fff; font-size: 10px; }
+.chip { padding: 1px 7px; border-radius: 9px; background: var(--c); color: #fff; font-size: 11px; line-height: 16px; }
+.cat { font-size: 14px; font-weight: 700; color: #333; }
+.body { display: -webkit-box; margin-top: 8px; overflow: hidden; color: #333; font-size: 14px; line-height: 20px; white-space: pre-line; -webkit-box-orient: vertical; -webkit-line-clamp: 2; }
+.foot { display: flex; justify-content: flex-end; align-items: center; gap: 6px; margin-top: 8px; color: #999; font-size: 12px; line-height: 16px; }
+.bar { width: 1px; height: 10px; background: #d9d9d9; }
+.stripe { position: absolute; top: 0; right: 0; bottom: 0; width: 5px; background: var(--c); }
+</style></head><body><div id="list">${sections.join('')}</div></body></html>`;
+}
