@@ -5,11 +5,9 @@ import { findChromium, chromiumArgs } from './test/chromium.ts';
 // of the two sides would otherwise differ.
 process.env.TZ = 'Asia/Seoul';
 
-// End-to-end runs against the stand-in server: the app is built pointing at it, served on its bare
-// host, and talks to the hotels on their sub-domains, as on a real deployment.
-const port = Number(process.env.E2E_PORT || 8543);
-const host = `zuno.localhost:${port}`;
-const appDir = '.data/e2e-app';
+// End-to-end runs against the stand-in server: each test file starts its own (e2e/appServer.ts) on
+// a free port, builds the app pointing at it, and the app talks to the hotels on their sub-domains,
+// as on a real deployment. No server is shared, so runs of two clones at once cannot meet.
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,7 +17,6 @@ export default defineConfig({
   reporter: [['list']],
   outputDir: 'e2e/.results',
   use: {
-    baseURL: `https://${host}`,
     // The server's certificate is one it made for itself.
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
@@ -31,19 +28,5 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
     trace: 'off',
     actionTimeout: 10_000,
-  },
-  webServer: {
-    command: `npx vite build --outDir ${appDir} --emptyOutDir --logLevel warn && node --import tsx server/main.ts --temp-data`,
-    env: {
-      VITE_SERVER_HOST: host,
-      VITE_FILE_BASE_URL: `https://${host}/files/`,
-      ZUNO_PORT: String(port),
-      ZUNO_APP_DIR: appDir,
-      ZUNO_PRINT_TEXT_MESSAGES: 'false',
-    },
-    port,
-    reuseExistingServer: !process.env.CI,
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
-    timeout: 180_000,
   },
 });

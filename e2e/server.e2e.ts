@@ -1,12 +1,15 @@
 import { test, expect } from '@playwright/test';
 import { defaultDemoPassword } from '../server/settings.ts';
+import { withAppServer } from './appServer.ts';
 
 // The app as it is deployed here: served by the stand-in server on its bare host, signing in there,
 // and reaching each hotel on its own sub-domain with the login cookie.
 
-test('a sign-in on the bare host sets a cookie that the page\'s requests to a hotel sub-domain carry', async ({ page, context, baseURL }) => {
-  await page.goto('/');
-  const hotel = baseURL!.replace('https://', 'https://grand.');
+const ctx = withAppServer('server');
+
+test('a sign-in on the bare host sets a cookie that the page\'s requests to a hotel sub-domain carry', async ({ page, context }) => {
+  await page.goto(ctx.server.origin + '/');
+  const hotel = ctx.server.origin.replace('https://', 'https://grand.');
   const call = (url: string, init: RequestInit) =>
     page.evaluate(
       async ([u, i]) => {

@@ -205,18 +205,22 @@ const operations: Case[] = [
     'IssueApi.loadIssues filters by the search page\'s conditions',
     async () => {
       const drain = f.issueId('배수구');
+      // The day the issue is shown under, from the issue itself: seeded shortly before the server
+      // started, it lies on yesterday in the first hour after midnight.
+      const shown = (await issue(drain)).displayingCreatedTime!.toLocal();
+      const day = DateTime.local(shown.year, shown.month, shown.day);
       const found = await issues({
         keyword: '배수구',
         status: [0],
-        startDate: today(),
-        endDate: today(),
+        startDate: day,
+        endDate: day,
         teamObjectIds: [f.teamId('시설관리')],
         categories: ['객실'],
         isNew: true,
       });
       expect(found.map((i) => i.objectId)).toEqual([drain]);
       expect(await issues({ keyword: '배수구', status: [2] })).toEqual([]);
-      expect(await issues({ keyword: '배수구', endDate: daysFromToday(-1) })).toEqual([]);
+      expect(await issues({ keyword: '배수구', endDate: DateTime.local(day.year, day.month, day.day - 1) })).toEqual([]);
     },
   ],
   [

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client, ClientFailure, type ClientResponse } from '../http/client';
 import { AppRouter } from './route/appRouter';
 import { renderApp } from './testing/appHarness';
+import { setSnackBarDurationForTests } from '../widgets/snackBarHelper';
 import { FindIdPage } from './findIdPage';
 
 // The real page over the real API functions; only the transport under them answers from here.
@@ -38,6 +39,8 @@ async function requestCode(screen: Screen, name: string, phone: string) {
 
 describe('finding the ID', () => {
   beforeEach(() => {
+    // Bars wait for each other here: a short stay keeps the test quick.
+    setSnackBarDurationForTests(800);
     sent = [];
     answer = (path) => (path === 'auth/sendCode' ? 'req-7' : ['kim01', 'kim02']);
     vi.spyOn(Client, 'post').mockImplementation(async (path, options) => {
@@ -47,7 +50,10 @@ describe('finding the ID', () => {
       return ok(data);
     });
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setSnackBarDurationForTests(undefined);
+  });
 
   it.each([
     { phone: '010-1234-5678', accepted: '01012345678' },
@@ -95,6 +101,31 @@ describe('finding the ID', () => {
     await expect.poll(snack).toBe(shown);
     await expect.element(screen.getByRole('button', { name: '인증요청' })).toBeEnabled();
     expect(document.querySelector('[placeholder="인증번호"]')).toBeNull();
+  });
+
+  it.each([
+    { answer: '', case: 'an empty text' },
+    { answer: null, case: 'no body' },
+    { answer: { objectId: 'req-7' }, case: 'a map' },
+  ])('an answer to the code request with $case is a failed send', async ({ answer: body }) => {
+    answer = (path) => (path === 'auth/sendCode' ? body : []);
+    const { screen } = await openPage();
+    await requestCode(screen, '김철수', '01012345678');
+    await expect.poll(snack).toBe('인증번호 발송에 실패하였습니다.');
+    await expect.element(screen.getByPlaceholder('이름')).toBeEnabled();
+    expect(document.querySelector('[placeholder="인증번호"]')).toBeNull();
+  });
+
+  it('a new snack bar waits until the shown one has gone', async () => {
+    // Long enough that the first is still on screen when the second is asked for.
+    setSnackBarDurationForTests(5000);
+    const { screen } = await openPage();
+    await requestCode(screen, '김철수', '01012345678');
+    await expect.poll(snack).toBe('인증번호가 발송되었습니다.');
+    await userEvent.type(screen.getByPlaceholder('인증번호'), '12');
+    await userEvent.click(screen.getByRole('button', { name: '확인' }));
+    expect(snack()).toBe('인증번호가 발송되었습니다.');
+    await expect.poll(snack, { timeout: 15_000 }).toBe('인증번호가 형식에 맞지 않습니다.');
   });
 
   it('refuses a code that is not six digits, then shows the IDs found in order and leaves for the login', async () => {

@@ -28,6 +28,15 @@ export function failureText(error: unknown, fallback: string): string {
   return fallback;
 }
 
+/**
+ * The id of the verification request in the answer to a code request. An answer without one has
+ * not started a request: it fails like a refused one, so the form stays open to try again.
+ */
+export function requestIdOf(data: unknown): string {
+  if ((typeof data === 'string' && data !== '') || (typeof data === 'number' && Number.isFinite(data))) return String(data);
+  throw new Error('The code request was answered without a request id.');
+}
+
 /** The phone number as the server wants it: without the dashes people type between its groups. */
 export function phoneDigits(typed: string): string {
   return typed.replaceAll('-', '');
@@ -138,7 +147,7 @@ export function BottomButton({ text, color, enabled = true, onTap }: { text: str
 /** Finds the user's IDs from name and phone, proven by a code the server texts to that phone. */
 export function FindIdPage() {
   const popPage = usePopPage();
-  const { showSnackBar, frame } = useSnackBarHelper();
+  const { showSnackBar, frame } = useSnackBarHelper({ queue: true });
   const { texts, typed, set } = useTypedTexts(['name', 'phone', 'code'] as const);
   const [requestId, setRequestId] = useState<string | undefined>(undefined);
   const [foundIds, setFoundIds] = useState<string[] | undefined>(undefined);
@@ -163,7 +172,7 @@ export function FindIdPage() {
     try {
       const response = await AuthApi.sendCode(RequestCodeType.findId, name, phone);
       if (current.current.closed) return;
-      current.current.requestId = String(response.data);
+      current.current.requestId = requestIdOf(response.data);
       setRequestId(current.current.requestId);
       say('인증번호가 발송되었습니다.');
     } catch (error) {

@@ -10,6 +10,7 @@ import {
   phoneDigits,
   phonePattern,
   RecoveryAppBar,
+  requestIdOf,
   RecoveryField,
   SendCodeButton,
   useTypedTexts,
@@ -20,7 +21,7 @@ import './findIdPage.css';
 /** Sets a new password without the old one; returns true after a successful reset. */
 export function FindPasswordPage() {
   const popPage = usePopPage();
-  const { showSnackBar, frame } = useSnackBarHelper();
+  const { showSnackBar, frame } = useSnackBarHelper({ queue: true });
   const { texts, typed, set } = useTypedTexts(['id', 'name', 'phone', 'code', 'password', 'passwordConfirm'] as const);
   const [requestId, setRequestId] = useState<string | undefined>(undefined);
   const current = useRef<{ requestId?: string; busy: boolean; closed: boolean }>({ busy: false, closed: false });
@@ -44,7 +45,7 @@ export function FindPasswordPage() {
     try {
       const response = await AuthApi.sendCode(RequestCodeType.findPassword, name, phone, { id });
       if (current.current.closed) return;
-      current.current.requestId = String(response.data);
+      current.current.requestId = requestIdOf(response.data);
       setRequestId(current.current.requestId);
       say('인증번호가 발송되었습니다.');
     } catch (error) {

@@ -23,7 +23,7 @@ import type { WorkCategoryModel } from '../../http/types/work/workCategoryModel'
 import type { WorkModel } from '../../http/types/work/workModel';
 import { AddBox } from './addBox';
 import { getCategoryColors } from './categoryColors';
-import { WorkCard } from './workCard';
+import { WorkCard, WorkCardText } from './workCard';
 import { WorkHeader } from './workHeader';
 import './workBoard.css';
 
@@ -191,12 +191,14 @@ function AddColumn() {
   );
 }
 
-/** What follows the finger: a copy of the card or of the column's head and cards. */
+/** What follows the finger: a picture of the card, or of the column's head and first cards. */
 function Overlay({ data }: { data: DragData | undefined }): ReactNode {
   if (data?.kind === 'card' && data.card !== undefined) {
     return (
       <div className="work-board__card work-board__card--lifted">
-        <WorkCard categoryObjectId="" card={data.card} />
+        <div className="work-card">
+          <WorkCardText card={data.card} />
+        </div>
       </div>
     );
   }
@@ -208,8 +210,8 @@ function Overlay({ data }: { data: DragData | undefined }): ReactNode {
         <div className="work-board__cards">
           {(category.cards ?? []).slice(0, 8).map((card, i) =>
             card === undefined ? null : (
-              <div className="work-board__card" key={i}>
-                <WorkCard categoryObjectId="" card={card} />
+              <div className="work-board__card work-card" key={i}>
+                <WorkCardText card={card} />
               </div>
             ),
           )}

@@ -4,14 +4,13 @@ import { IonItemSliding } from '../../toolkit/ionItemSliding';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties } from 'react';
-import type { FileModel } from '../../http/types/basic/fileModel';
+import { isShownAsImage, type FileModel } from '../../http/types/basic/fileModel';
 import type { ReplyModel } from '../../http/types/basic/replyModel';
 import { widgetNavigation } from '../navigation/widgetNavigation';
 import { selectedHotelOrNone } from '../../store/hotel/deletePermission';
 import { ReplyStore } from '../../store/reply/replyStore';
 import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
-import { ImageExtension } from '../../utils/imageExtension';
 import { IssueContents } from '../issue/issueContents';
 import { ModelIconView } from '../modelIconView';
 import { ReplyAction } from './replyAction';
@@ -39,11 +38,9 @@ export function replyOf(parentObjectId: string | undefined, objectId: string): R
   return objectId === '' ? undefined : map.get(objectId);
 }
 
-const isImage = (file: FileModel): boolean => file.url !== undefined && ImageExtension.list.includes(file.ext);
-
 function openTile(files: FileModel[], tapped: FileModel): void {
-  if (isImage(tapped)) {
-    const images = files.filter(isImage);
+  if (isShownAsImage(tapped)) {
+    const images = files.filter(isShownAsImage);
     widgetNavigation().toImageSlidePage(images.indexOf(tapped), images, '이슈 상세 보기');
     return;
   }
