@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/server.ts';
 import { defaultDemoPassword, demoUserId } from '../server/settings.ts';
+import { demoAddresses } from '../scripts/demoEnv.mjs';
 import { freePort } from '../test/freePort.ts';
 
 
@@ -24,8 +25,7 @@ export function withAppServer(name: string, { colleaguePassword }: { colleaguePa
     workDir = fs.mkdtempSync(path.join(os.tmpdir(), `zuno-${name}-e2e-`));
     const port = await freePort();
     const host = `zuno.localhost:${port}`;
-    process.env.VITE_SERVER_HOST = host;
-    process.env.VITE_FILE_BASE_URL = `https://${host}/files/`;
+    Object.assign(process.env, demoAddresses(host, {}));
     process.env.VITE_SENTRY_DSN = '';
     const appDir = path.join(workDir, 'app');
     await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });

@@ -1,14 +1,14 @@
 // `npm start`: builds the app pointed at the stand-in server, then runs the server, which serves the
 // app on its bare host and prints the address to open and the demo sign-in.
 import { spawn, spawnSync } from 'node:child_process';
+import { demoAddresses } from './demoEnv.mjs';
 
 const host = process.env.ZUNO_HOST || 'zuno.localhost';
 const port = process.env.ZUNO_PORT || process.env.PORT || '8443';
 const serverHost = port === '443' ? host : `${host}:${port}`;
 const env = {
   ...process.env,
-  VITE_SERVER_HOST: serverHost,
-  VITE_FILE_BASE_URL: `https://${serverHost}/files/`,
+  ...demoAddresses(serverHost),
   ZUNO_HOST: host,
   ZUNO_PORT: port,
   ZUNO_APP_DIR: process.env.ZUNO_APP_DIR || 'dist',

@@ -182,6 +182,25 @@ describe('the reply page', () => {
     await expect.element(screen.getByText('답변입니다')).not.toBeInTheDocument();
   });
 
+  it('the parent stays above the answers, which scroll in the height left between it and the input', async () => {
+    thread = [reply('r-1', { replies: Array.from({ length: 30 }, (_, i) => answer(`a-${i}`)), createdTime: '2021-03-04T07:00:00.000Z' })];
+    await openReplies({ kind: 'issue', rootObjectId: 'i-1', parentObjectId: 'r-1' });
+    await expect.poll(() => cardOrder().length).toBe(30);
+    const header = document.querySelector<HTMLElement>('.reply-page__header')!;
+    const before = header.getBoundingClientRect();
+    const scroller = await document.querySelector<HTMLIonContentElement>('.stack-layer:last-child ion-content')!.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.poll(() => scroller.scrollTop).toBeGreaterThan(0);
+    // Still where it was, and on top: what a finger there meets is the header.
+    expect(header.getBoundingClientRect().top).toBe(before.top);
+    const hit = document.elementFromPoint(before.left + before.width / 2, before.top + before.height / 2);
+    expect(header.contains(hit)).toBe(true);
+    // The list fills what is left: from under the header down to the input bar.
+    const list = scroller.getBoundingClientRect();
+    expect(list.top).toBeGreaterThanOrEqual(before.bottom - 1);
+    expect(list.bottom).toBeCloseTo(document.querySelector('.reply-page__footer')!.getBoundingClientRect().top, 0);
+  });
+
   it('sends the picked stored files and the finished uploads with every reply; a refused send keeps the text', async () => {
     const stored = FileModel.create('평면도.pdf', 10, 'reply/평면도.pdf');
     const uploaded = FileModel.create('사진.png', 20, 'reply/사진.png');

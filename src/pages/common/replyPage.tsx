@@ -140,11 +140,12 @@ export function ReplyPage({ kind, rootObjectId, parentObjectId }: ReplyPageProps
   return (
     <>
       {CustomAppBar.create(kind === 'issue' ? '이슈 상세 보기' : '게시글 상세 보기')}
+      {/* Outside the scrolling area: the parent stays in sight while its answers scroll. */}
+      <ReplyHeader parentObjectId={parentObjectId} />
       <IonContent className="reply-page" style={{ '--background': '#f5f6f9' }}>
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <ReplyHeader parentObjectId={parentObjectId} />
         <IssueEditorScaffold>
           <ReplyList kind={kind} parentObjectId={parentObjectId} />
         </IssueEditorScaffold>

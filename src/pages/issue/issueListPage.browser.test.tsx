@@ -12,6 +12,7 @@ import { NavigationStore } from '../../store/navigation/navigationStore';
 import { applyTheme } from '../../theme/theme';
 import { AppRouter } from '../route/appRouter';
 import { IssueListPage } from './issueListPage';
+import { gestureReady } from '../../../test/gestureReady';
 
 const answer = (data: unknown): ClientResponse => ({ status: 200, headers: { 'content-type': 'application/json' }, data });
 
@@ -85,6 +86,7 @@ const chips = () => [...document.querySelectorAll('.filters__chip')].map((c) => 
 async function pull() {
   const list = await scroller();
   list.scrollTop = 0;
+  await gestureReady(document.querySelector('ion-refresher')!);
   await frames(4);
   const { left, top, width } = list.getBoundingClientRect();
   const x = left + width / 2;

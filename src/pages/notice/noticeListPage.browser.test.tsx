@@ -11,6 +11,7 @@ import { NoticeListStore } from '../../store/notice/noticeListStore';
 import { applyTheme } from '../../theme/theme';
 import { AppRouter } from '../route/appRouter';
 import { NoticeListPage } from './noticeListPage';
+import { gestureReady } from '../../../test/gestureReady';
 
 const answer = (data: unknown): ClientResponse => ({ status: 200, headers: { 'content-type': 'application/json' }, data });
 
@@ -80,6 +81,7 @@ async function scrollToEnd() {
 async function pull() {
   const list = await scroller();
   list.scrollTop = 0;
+  await gestureReady(document.querySelector('ion-refresher')!);
   await frames(4);
   const { left, top, width } = list.getBoundingClientRect();
   const x = left + width / 2;

@@ -9,6 +9,7 @@ import bootstrapStyleSource from 'bootstrap/dist/css/bootstrap.min.css?raw';
 // so the style sheet alone leaves it broken; the plug-ins come from the same pinned package.
 import bootstrapSource from 'bootstrap/dist/js/bootstrap.min.js?raw';
 import summernoteFontUrl from 'summernote/dist/font/summernote.woff2?inline';
+import glyphFontUrl from 'bootstrap/dist/fonts/glyphicons-halflings-regular.woff2?inline';
 
 // Source-map references point at files the pages cannot reach; drop them so nothing asks for them.
 const withoutSourceMap = (source: string) => source.replace(/\n?\/[/*][#@] sourceMappingURL=\S+(\s*\*\/)?\s*$/u, '');
@@ -24,7 +25,15 @@ function embeddable(source: string, tag: 'script' | 'style'): string {
 export const jqueryScript = embeddable(withoutSourceMap(jquerySource), 'script');
 export const bootstrapScript = embeddable(withoutSourceMap(bootstrapSource), 'script');
 export const summernoteScript = embeddable(withoutSourceMap(summernoteSource), 'script');
-export const bootstrapStyle = embeddable(withoutSourceMap(bootstrapStyleSource), 'style');
+// Bootstrap's glyph font likewise: the frames' policy lets in fonts only as data, and a relative
+// address from a page built in memory leads nowhere (each notice opened logged the refusals).
+export const bootstrapStyle = embeddable(
+  withoutSourceMap(bootstrapStyleSource).replace(
+    /src:url\(\.\.\/fonts\/glyphicons-halflings-regular\.eot\);src:[^;}]*/u,
+    `src:url(${glyphFontUrl}) format("woff2")`,
+  ),
+  'style',
+);
 
 // The editor's toolbar icons come from summernote's own font; the page carries it as a data URL.
 export const summernoteStyle = embeddable(

@@ -53,4 +53,5 @@ describe('the pages handed to the frames', () => {
     expect(page).not.toMatch(/<(script|link)[^>]+(src|href)=/iu);
     expect(page).toContain('<div id="summernote"></div>');
   });
+
 });
