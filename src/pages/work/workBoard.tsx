@@ -223,6 +223,17 @@ function Overlay({ data }: { data: DragData | undefined }): ReactNode {
 }
 
 /**
+ * Lets go of a caret left outside a field, say by a tap on the tab bar. Nothing on the board can
+ * hold a selection, yet while one stands Chromium walks the board's thousand unselectable cards to
+ * place it on every frame of a scroll or a drag. A field being written keeps its own.
+ */
+function releaseStraySelection() {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || (active instanceof HTMLElement && active.isContentEditable)) return;
+  document.getSelection()?.removeAllRanges();
+}
+
+/**
  * The columns side by side, each 0.8 of the screen wide, and the add column last. A long press
  * (or a mouse drag) lifts a card or a column; near an edge the board scrolls sideways and a
  * column downwards. On a drop the page is told the indices before and after, and edits the
@@ -304,7 +315,7 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
 
   return (
     <DndContext sensors={sensors} collisionDetection={collisions} onDragStart={onDragStart} onDragOver={onDragOver} onDragEnd={onDragEnd} onDragCancel={end}>
-      <div className="work-board" data-dragging={active?.kind}>
+      <div className="work-board" data-dragging={active?.kind} onPointerDownCapture={releaseStraySelection}>
         <SortableContext items={columns.map((c) => columnKey(c.category))} strategy={horizontalListSortingStrategy}>
           {columns.map((column, index) => (
             <BoardColumn

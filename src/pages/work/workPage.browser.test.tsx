@@ -141,6 +141,19 @@ describe('the work board', () => {
     expect(Math.round(text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight))).toBe(5);
   });
 
+  it.each([
+    { where: 'outside a field', focus: false, kept: 0 },
+    { where: 'while a title is being written', focus: true, kept: 1 },
+  ])('a touch on the board lets go of a caret $where: $kept kept', async ({ focus, kept }) => {
+    const screen = await openBoard();
+    const field = document.querySelector<HTMLInputElement>('[data-column="0000ff"] .work-header__title')!;
+    if (focus) field.focus();
+    document.getSelection()!.collapse(screen.getByText('내 업무', { exact: true }).element().firstChild, 1);
+    const on = focus ? field : document.querySelector('[data-column="a1b2c3"] .work-card')!;
+    on.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+    expect(document.getSelection()!.rangeCount).toBe(kept);
+  });
+
   it('"+" clears the chips and opens the card page of a new card in its column', async () => {
     const screen = await openBoard();
     await act(async () => {
