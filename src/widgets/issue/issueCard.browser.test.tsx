@@ -10,6 +10,7 @@ import { DateTime } from '../../utils/dateTime';
 import { gestureReady } from '../../../test/gestureReady';
 import { fakeWidgetNavigation } from '../testing/fakeNavigation';
 import { IssueCard } from './issueCard';
+import { ScrollRest, ScrollRestContext } from './scrollRest';
 
 const frames = async (n = 1) => {
   for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -199,5 +200,62 @@ describe('the issue card', () => {
     await userEvent.click(action);
     expect(store.bookmarkIssue).toHaveBeenCalledWith({ objectId: 'i1', value });
     expect(store.updateIssueStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('the issue card in a scrolling list', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** A card of a list that keeps scrolling until `stop` is called. */
+  async function scrollingCard(issue: IssueModel) {
+    const scroller = document.createElement('div');
+    const rest = new ScrollRest();
+    const unfollow = rest.follow(scroller);
+    const scroll = () => scroller.dispatchEvent(new Event('scroll'));
+    scroll();
+    const ticking = setInterval(scroll, 30);
+    const screen = await render(
+      <IonApp>
+        <IonList style={{ padding: 12, background: CustomColors.basicBg.toCss() }}>
+          <ScrollRestContext.Provider value={rest}>
+            <IssueCard issue={issue} />
+          </ScrollRestContext.Provider>
+        </IonList>
+      </IonApp>,
+    );
+    await expect.element(screen.getByText(issue.category ?? '')).toBeVisible();
+    return {
+      screen,
+      stop: () => {
+        clearInterval(ticking);
+        return unfollow;
+      },
+    };
+  }
+
+  const layout = () =>
+    ['.issue-card', '.issue-card__content', '.issue-card__status', '.issue-card__body', '.issue-card__footer', '.issue-card__stripe'].map((selector) => {
+      const { left, top, width, height } = card().querySelector(selector)?.getBoundingClientRect() ?? card().getBoundingClientRect();
+      return [selector, Math.round(left), Math.round(top), Math.round(width), Math.round(height)];
+    });
+
+  it('is plain markup while the list scrolls, drawn as the sliding card is, which it becomes once the list rests', async () => {
+    const { stop } = await scrollingCard(issueOf({ isBookmarked: true }));
+    expect(card().querySelector('ion-item')).toBeNull();
+    const plain = layout();
+    const unfollow = stop();
+    await expect.poll(() => card().querySelector('ion-item')).not.toBeNull();
+    expect(layout()).toEqual(plain);
+    unfollow();
+  });
+
+  it('a tap on the plain card opens the issue detail', async () => {
+    const open = fakeWidgetNavigation().toIssueDetailPage;
+    const { screen, stop } = await scrollingCard(issueOf({ objectId: 'abc' }));
+    await userEvent.click(screen.getByText('객실 정비'));
+    expect(open).toHaveBeenCalledWith('abc');
+    stop()();
   });
 });

@@ -98,7 +98,7 @@ function Face({ issue, status, bookmarked, read }: IssueCardProps & { status: nu
 /**
  * One issue as a card: marks and category, the start of the body, time and writer; two swipe
  * actions. In a list that is scrolling the card is plain markup; the sliding pane with its actions
- * is set up once the list rests, or at the first touch of the card.
+ * is set up once the list rests, or after the first touch of the card.
  */
 export const IssueCard = memo(function IssueCard({ issue }: IssueCardProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
@@ -118,7 +118,8 @@ export const IssueCard = memo(function IssueCard({ issue }: IssueCardProps) {
 
   if (!armed) {
     return (
-      <div className="issue-card" style={style} data-issue={objectId} onPointerDown={arm}>
+      // A touch sets the pane up once it has ended: replaced under the finger, the card would lose the tap.
+      <div className="issue-card" style={style} data-issue={objectId} onPointerUp={() => setTimeout(arm)}>
         <div
           className="issue-card__item issue-card__item--plain"
           role="button"
