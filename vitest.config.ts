@@ -31,8 +31,8 @@ export default defineConfig({
   },
   test: {
     // A poll answers as soon as its condition holds; the budget is for a machine running several
-    // suites at once, where a second is too short for a real upload or a page's first load.
-    expect: { poll: { timeout: 5_000 } },
+    // suites at once, where a second is too short for a real upload or a screen's first load.
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,
@@ -54,8 +54,6 @@ export default defineConfig({
           include: ['src/**/*.browser.test.tsx'],
           setupFiles: ['test/browserSetup.ts'],
           testTimeout: 20_000,
-          // A screen waited for is there once it is ready; on a busy machine that takes longer than 1 s.
-          expect: { poll: { timeout: 10_000 } },
           browser: {
             enabled: true,
             headless: true,

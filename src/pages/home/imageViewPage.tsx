@@ -30,6 +30,8 @@ export function zoomLimits(natural: { width: number; height: number }, view: { w
 /** One stored picture, zoomable and pannable; route "/imageView". */
 export function ImageViewPage({ path }: { path: string }) {
   const [state, setState] = useState<'loading' | 'failed' | Fit>('loading');
+  // The zoomable view loads the picture again (from the cache) before it can show it.
+  const [prepared, setPrepared] = useState(false);
   const url = `${config.fileBaseUrl}${path}`;
   const actions =
     Capacitor.getPlatform() === 'android' ? (
@@ -54,9 +56,14 @@ export function ImageViewPage({ path }: { path: string }) {
         {typeof state === 'object' && (
           <Swiper modules={[Zoom]} zoom={{ minRatio: state.min, maxRatio: state.max }} className="image-view__zoom">
             <SwiperSlide zoom>
-              <img src={url} alt="" />
+              <img src={url} alt="" onLoad={() => setPrepared(true)} />
             </SwiperSlide>
           </Swiper>
+        )}
+        {typeof state === 'object' && !prepared && (
+          <div className="image-view__status" style={{ color: CustomColors.textBlack.toCss() }}>
+            로드중...
+          </div>
         )}
         {state === 'loading' && (
           <img
