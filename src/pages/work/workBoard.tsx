@@ -127,17 +127,33 @@ const SortableCard = memo(function SortableCard({
   );
 });
 
+/**
+ * A card of a column far from the finger during a drag. Every card that takes part in the drag
+ * library redraws on each of its moves; a thousand of them froze the lift and cost every frame
+ * after. These cards can be neither lifted nor dropped on while the drag runs, so they sit out.
+ */
+const ParkedCard = memo(function ParkedCard({ categoryObjectId, card }: { categoryObjectId: string; card: WorkCardModel }) {
+  return (
+    <div className="work-board__card">
+      <WorkCard categoryObjectId={categoryObjectId} card={card} />
+    </div>
+  );
+});
+
 const BoardColumn = memo(
   function BoardColumn({
     column,
     cardsMovable,
     cardTargets,
+    parked,
     onAddCard,
   }: {
     column: Column;
     cardsMovable: boolean;
     /** Whether its cards are measured as places to drop on: only near the finger during a drag. */
     cardTargets: boolean;
+    /** Whether its cards sit out the drag that runs: it is far from the finger. */
+    parked: boolean;
     onAddCard: (id: string) => void;
   }) {
     const { category, cards } = column;
@@ -162,9 +178,13 @@ const BoardColumn = memo(
         </div>
         <div className="work-board__cards">
           <SortableContext id={key} items={cards.map(cardKey)} strategy={verticalListSortingStrategy}>
-            {cards.map((card) => (
-              <SortableCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} target={cardTargets} />
-            ))}
+            {cards.map((card) =>
+              parked ? (
+                <ParkedCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} />
+              ) : (
+                <SortableCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} target={cardTargets} />
+              ),
+            )}
           </SortableContext>
           <AddBox label={`${category.title ?? ''}에 업무 추가`} onClick={() => onAddCard(category.objectId ?? '')} />
         </div>
@@ -176,6 +196,7 @@ const BoardColumn = memo(
     a.column.category === b.column.category &&
     a.cardsMovable === b.cardsMovable &&
     a.cardTargets === b.cardTargets &&
+    a.parked === b.parked &&
     a.onAddCard === b.onAddCard &&
     a.column.category.title === b.column.category.title &&
     a.column.cards.length === b.column.cards.length &&
@@ -323,6 +344,7 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
               column={column}
               cardsMovable={cardsMovable}
               cardTargets={nearIndex >= 0 && Math.abs(index - nearIndex) <= 1}
+              parked={active !== undefined && !(nearIndex >= 0 && Math.abs(index - nearIndex) <= 1)}
               onAddCard={onAddCard}
             />
           ))}
