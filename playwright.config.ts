@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, chromiumArgs } from './test/chromium.ts';
+import { findChromium, chromiumArgs, phoneContext } from './test/chromium.ts';
 
 // The tests work out days as the browser does, in Seoul: between 15:00 and 24:00 UTC the dates
 // of the two sides would otherwise differ.
@@ -19,12 +19,7 @@ export default defineConfig({
   use: {
     // The server's certificate is one it made for itself.
     ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ko-KR',
-    timezoneId: 'Asia/Seoul',
+    ...phoneContext,
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
     trace: 'off',
     actionTimeout: 10_000,

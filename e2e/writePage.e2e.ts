@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { ko } from 'date-fns/locale';
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { phoneContext } from '../test/chromium.ts';
 import { reachHome, settled, shot, signIn, signInToHome, withAppServer } from './appServer.ts';
 
 // The demo user writes and edits issues, notices and a reply on the write page and its pickers,
@@ -24,12 +25,7 @@ async function swipeAction(card: ReturnType<Page['locator']>, title: string) {
 async function colleagueOf(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ko-KR',
-    timezoneId: 'Asia/Seoul',
+    ...phoneContext,
   });
   const page = await context.newPage();
   await page.goto(ctx.server.origin + '/');

@@ -11,7 +11,7 @@ import { setIssueStatus } from '../../server/data/issues.ts';
 import { startServer, type RunningServer } from '../../server/server.ts';
 import { defaultDemoPassword, demoUserId } from '../../server/settings.ts';
 import { toolkitTreeShake } from '../../vite.config.ts';
-import { chromiumArgs, findChromium } from '../chromium.ts';
+import { chromiumArgs, findChromium, phoneContext } from '../chromium.ts';
 import { addIssues, memberOf } from './generatedIssues.ts';
 import { referencePage } from './referencePage.ts';
 import { freePort } from '../freePort.ts';
@@ -63,12 +63,7 @@ function staticServer(folders: Record<string, string>): Promise<{ origin: string
 
 async function slowPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ko-KR',
-    timezoneId: 'Asia/Seoul',
+    ...phoneContext,
     ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
