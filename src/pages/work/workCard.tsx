@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { WorkCardModel } from '../../http/types/work/workCardModel';
 import { CustomColors } from '../../utils/customColors';
 import { AppRouter } from '../route/appRouter';
@@ -12,8 +13,11 @@ export function WorkCardText({ card }: { card: WorkCardModel }) {
   );
 }
 
-/** One card of a column; a tap opens its page. Dragging it belongs to the board. */
-export function WorkCard({ categoryObjectId, card }: { categoryObjectId: string; card: WorkCardModel }) {
+/**
+ * One card of a column; a tap opens its page. Dragging it belongs to the board, whose wrapper
+ * redraws on every move of a drag: the card itself only when it changes.
+ */
+export const WorkCard = memo(function WorkCard({ categoryObjectId, card }: { categoryObjectId: string; card: WorkCardModel }) {
   return (
     <button
       type="button"
@@ -24,4 +28,4 @@ export function WorkCard({ categoryObjectId, card }: { categoryObjectId: string;
       <WorkCardText card={card} />
     </button>
   );
-}
+});
