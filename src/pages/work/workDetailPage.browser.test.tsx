@@ -7,7 +7,7 @@ import { WorkStore } from '../../store/work/workStore';
 import { AppRouter } from '../route/appRouter';
 import { renderApp, stackNames } from '../testing/appHarness';
 import { boardColumn as column, refused, WorkBoardServer } from '../testing/workBoardServer';
-import { WorkPage } from './workPage';
+import { openWorkBoard } from '../testing/openWorkBoard';
 import type { WorkPageStateImpl } from './workPageState';
 
 // The card page over the real work store and board tab, with the board server of the screen tests.
@@ -19,22 +19,7 @@ const editor = () => document.querySelector<HTMLTextAreaElement>('textarea.work-
 const onCardPage = () => stackNames().length === 3;
 const cardTexts = () => [...document.querySelectorAll('.work-card')].map((c) => c.textContent);
 
-/** The board tab over a page of its own, as the home screen shows it. */
-async function openBoard() {
-  const screen = await renderApp('/imageView', 'assets/icons/logo.svg');
-  await act(async () => {
-    void AppRouter.navigator.push({
-      presentation: 'page',
-      build: () => (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <WorkPage />
-        </div>
-      ),
-    });
-  });
-  await expect.poll(() => WorkStore._lazy.value.work !== undefined && !WorkStore._lazy.value.loading).toBe(true);
-  return screen;
-}
+const openBoard = openWorkBoard;
 
 async function openCard(subject: string) {
   const screen = await openBoard();

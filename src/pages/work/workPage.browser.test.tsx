@@ -6,6 +6,7 @@ import { WorkStore } from '../../store/work/workStore';
 import { AppRouter } from '../route/appRouter';
 import { renderApp, stackNames } from '../testing/appHarness';
 import { boardColumn as column, refused, WorkBoardServer } from '../testing/workBoardServer';
+import { openWorkBoard } from '../testing/openWorkBoard';
 import { WorkPage } from './workPage';
 import type { WorkPageStateImpl } from './workPageState';
 
@@ -25,22 +26,7 @@ const frames = async (n = 1) => {
   for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 };
 
-/** The board as its tab shows it, pushed over a page without a board of its own. */
-async function openBoard() {
-  const screen = await renderApp('/imageView', 'assets/icons/logo.svg');
-  await act(async () => {
-    void AppRouter.navigator.push({
-      presentation: 'page',
-      build: () => (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <WorkPage />
-        </div>
-      ),
-    });
-  });
-  await expect.poll(() => WorkStore._lazy.value.work !== undefined && !WorkStore._lazy.value.loading).toBe(true);
-  return screen;
-}
+const openBoard = openWorkBoard;
 
 // Inside this band of the board the pointer is clear of the edges where the board scrolls itself.
 const [safeLeft, safeRight] = [100, 290];
