@@ -24,6 +24,9 @@ const cpuSlowdown = 4;
 const issueCount = Number(process.env.ZUNO_BENCH_ISSUES || 5000);
 const issueDays = 200;
 const frameBudgetMs = 1000 / 60;
+// `ZUNO_BENCH_ONLY=scroll,hub` runs only the named passes (first, next, hub, scroll, calendar).
+const onlyPasses = process.env.ZUNO_BENCH_ONLY?.split(',').map((name) => name.trim());
+const runs = (pass: 'first' | 'next' | 'hub' | 'scroll' | 'calendar') => onlyPasses === undefined || onlyPasses.includes(pass);
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -349,6 +352,29 @@ async function calendarChanges(page: Page) {
   return { arrow, swipe };
 }
 
+/** The first screen's JS and paint, against the blank app as published and tree-shaken. */
+async function firstScreens(browser: Browser, server: RunningServer, staticOrigin: string, print: (line: string) => void) {
+  const title = (page: Page) => page.getByText('Blank').first().waitFor();
+  // Paint times vary from run to run: the median of five runs, the app and its reference taken in turn.
+  const runs: { app: FirstScreen; plain: FirstScreen; shaken: FirstScreen }[] = [];
+  for (let i = 0; i < 5; i++) {
+    runs.push({
+      app: await firstScreen(browser, server.origin + '/', (page) => page.getByRole('button', { name: '로그인' }).waitFor({ timeout: 60_000 })),
+      plain: await firstScreen(browser, `${staticOrigin}/blank/`, title),
+      shaken: await firstScreen(browser, `${staticOrigin}/shaken/`, title),
+    });
+  }
+  const [app, plain, shaken] = (['app', 'plain', 'shaken'] as const).map((k) => ({
+    ...runs[0][k],
+    fcp: median(runs.map((r) => r[k].fcp)),
+  }));
+  print(
+    `first-screen JS (gzip): app ${kib(app.bytes)} in ${app.files} files, blank Ionic React app ${kib(plain.bytes)} in ${plain.files} ` +
+      `(its components tree-shaken: ${kib(shaken.bytes)}): ${ratio(app.bytes, plain.bytes)} the blank app`,
+  );
+  print(`first contentful paint: app ${ms(app.fcp)}, blank app ${ms(plain.fcp)}: ${ratio(app.fcp, plain.fcp)} the blank app`);
+}
+
 async function main() {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuno-screen-bench-'));
   const port = await freePort();
@@ -371,8 +397,10 @@ async function main() {
       logLevel: 'error',
       build: { outDir, emptyOutDir: true, sourcemap: false, rolldownOptions: treeshake ? { treeshake } : {} },
     });
-  await blank(blankDir);
-  await blank(shakenDir, toolkitTreeShake);
+  if (runs('first')) {
+    await blank(blankDir);
+    await blank(shakenDir, toolkitTreeShake);
+  }
 
   const server = await startServer({ port, appDir, dataDir: path.join(workDir, 'data'), passwordCost: 1024 });
   addIssues(server, { count: issueCount, days: issueDays });
@@ -386,25 +414,7 @@ async function main() {
     console.info(line);
   };
   try {
-    const title = (page: Page) => page.getByText('Blank').first().waitFor();
-    // Paint times vary from run to run: the median of five runs, the app and its reference taken in turn.
-    const runs: { app: FirstScreen; plain: FirstScreen; shaken: FirstScreen }[] = [];
-    for (let i = 0; i < 5; i++) {
-      runs.push({
-        app: await firstScreen(browser, server.origin + '/', (page) => page.getByRole('button', { name: '로그인' }).waitFor({ timeout: 60_000 })),
-        plain: await firstScreen(browser, `${statics.origin}/blank/`, title),
-        shaken: await firstScreen(browser, `${statics.origin}/shaken/`, title),
-      });
-    }
-    const [app, plain, shaken] = (['app', 'plain', 'shaken'] as const).map((k) => ({
-      ...runs[0][k],
-      fcp: median(runs.map((r) => r[k].fcp)),
-    }));
-    print(
-      `first-screen JS (gzip): app ${kib(app.bytes)} in ${app.files} files, blank Ionic React app ${kib(plain.bytes)} in ${plain.files} ` +
-        `(its components tree-shaken: ${kib(shaken.bytes)}): ${ratio(app.bytes, plain.bytes)} the blank app`,
-    );
-    print(`first contentful paint: app ${ms(app.fcp)}, blank app ${ms(plain.fcp)}: ${ratio(app.fcp, plain.fcp)} the blank app`);
+    if (runs('first')) await firstScreens(browser, server, statics.origin, print);
 
     const page = await slowPage(browser);
     page.on('response', (response) => {
@@ -421,39 +431,47 @@ async function main() {
     await page.addInitScript(`(${watchCards.toString()})(); (${watchHub.toString()})();`);
     await signInToHome(page, server);
     await takeListElement(page);
-    const paging = await nextPages(page, 10);
-    print(
-      `next page at the end of the list, answer to first card: median ${ms(median(paging.toCards))} (p95 ${ms(quantile(paging.toCards, 0.95))}), ` +
-        `the request itself on loopback ${ms(median(paging.requests))}: ${ratio(median(paging.toCards), median(paging.requests))} the request`,
-    );
-    const hub = await hubChanges(page, server, 15);
-    print(
-      `a colleague's change to the card on screen, hub message to card: median ${ms(median(hub.total))}, p95 ${ms(quantile(hub.total, 0.95))}; ` +
-        `the reload ${ms(median(hub.reload))}, the redraw median ${ms(median(hub.redraw))} (p95 ${ms(quantile(hub.redraw, 0.95))}): ` +
-        `${ratio(median(hub.total), median(hub.reload))} the reload alone`,
-    );
+    if (runs('next')) {
+      const paging = await nextPages(page, 10);
+      print(
+        `next page at the end of the list, answer to first card: median ${ms(median(paging.toCards))} (p95 ${ms(quantile(paging.toCards, 0.95))}), ` +
+          `the request itself on loopback ${ms(median(paging.requests))}: ${ratio(median(paging.toCards), median(paging.requests))} the request`,
+      );
+    }
+    if (runs('hub')) {
+      const hub = await hubChanges(page, server, 15);
+      print(
+        `a colleague's change to the card on screen, hub message to card: median ${ms(median(hub.total))}, p95 ${ms(quantile(hub.total, 0.95))}; ` +
+          `the reload ${ms(median(hub.reload))}, the redraw median ${ms(median(hub.redraw))} (p95 ${ms(quantile(hub.redraw, 0.95))}): ` +
+          `${ratio(median(hub.total), median(hub.reload))} the reload alone`,
+      );
+    }
 
-    const reference = await slowPage(browser);
-    await reference.goto(`${statics.origin}/reference/`);
-    await reference.evaluate(() => (window.__scrollElement = document.getElementById('list')!));
-    const referenceFrames = frameFigures(await scrollPass(reference, false));
-    await reference.context().close();
-    const appFrames = frameFigures(await scrollPass(page, true));
-    const cards = await page.evaluate(() => window.__cardsSeen!.length);
-    print(
-      `scrolling ${cards} issues over ${issueDays} days: p95 frame ${ms(appFrames.p95)}, ${(appFrames.long * 100).toFixed(0)}% of ${appFrames.count} frames over budget; ` +
-        `static reference p95 ${ms(referenceFrames.p95)}, ${(referenceFrames.long * 100).toFixed(0)}% over: ${ratio(appFrames.p95, referenceFrames.p95)} the reference`,
-    );
+    if (runs('scroll')) {
+      const reference = await slowPage(browser);
+      await reference.goto(`${statics.origin}/reference/`);
+      await reference.evaluate(() => (window.__scrollElement = document.getElementById('list')!));
+      const referenceFrames = frameFigures(await scrollPass(reference, false));
+      await reference.context().close();
+      const appFrames = frameFigures(await scrollPass(page, true));
+      const cards = await page.evaluate(() => window.__cardsSeen!.length);
+      print(
+        `scrolling ${cards} issues over ${issueDays} days: p95 frame ${ms(appFrames.p95)}, ${(appFrames.long * 100).toFixed(0)}% of ${appFrames.count} frames over budget; ` +
+          `static reference p95 ${ms(referenceFrames.p95)}, ${(referenceFrames.long * 100).toFixed(0)}% over: ${ratio(appFrames.p95, referenceFrames.p95)} the reference`,
+      );
+    }
 
-    const calendar = await calendarChanges(page);
-    const describe = (moves: { requests: number; periods: number }[]) =>
-      moves.map((m) => `${m.requests} for ${m.periods} period${m.periods === 1 ? '' : 's'}`).join(', ');
-    const per = (moves: { requests: number; periods: number }[]) =>
-      moves.reduce((a, m) => a + m.requests, 0) / Math.max(1, moves.reduce((a, m) => a + m.periods, 0));
-    print(
-      `calendar requests per change of month: arrow ${describe(calendar.arrow)}; swipe ${describe(calendar.swipe)}: ` +
-        `${per([...calendar.arrow, ...calendar.swipe]).toFixed(2)}x one request per distinct period`,
-    );
+    if (runs('calendar')) {
+      const calendar = await calendarChanges(page);
+      const describe = (moves: { requests: number; periods: number }[]) =>
+        moves.map((m) => `${m.requests} for ${m.periods} period${m.periods === 1 ? '' : 's'}`).join(', ');
+      const per = (moves: { requests: number; periods: number }[]) =>
+        moves.reduce((a, m) => a + m.requests, 0) / Math.max(1, moves.reduce((a, m) => a + m.periods, 0));
+      print(
+        `calendar requests per change of month: arrow ${describe(calendar.arrow)}; swipe ${describe(calendar.swipe)}: ` +
+          `${per([...calendar.arrow, ...calendar.swipe]).toFixed(2)}x one request per distinct period`,
+      );
+    }
   } finally {
     await browser.close();
     statics.close();
