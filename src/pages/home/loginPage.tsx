@@ -1,8 +1,7 @@
 import { IonContent } from '../../toolkit/ionContent';
-import { IonInput } from '../../toolkit/ionInput';
 import { useRef, useState } from 'react';
 import { config } from '../../config';
-import { ClientFailure, isStatusFailure } from '../../http/client';
+import { Client, ClientFailure, isStatusFailure } from '../../http/client';
 import { UserInfoStore } from '../../store/userInfoStore';
 import { CustomColors } from '../../utils/customColors';
 import { AssetIcon, assetUrl } from '../../widgets/assetIcon';
@@ -42,7 +41,7 @@ export function LoginPage() {
   // A second tap while a sign-in runs is ignored: the store would turn it away at once, and the
   // hotels would then be asked for without a session.
   const running = useRef(false);
-  const passwordField = useRef<HTMLIonInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
 
   const login = async () => {
     if (running.current) return;
@@ -87,6 +86,8 @@ export function LoginPage() {
           <img className="login-page__logo" src={assetUrl('assets/icons/logo.svg')} alt="Zuno" />
           <form
             className="login-page__form"
+            // The HTTP stack is not part of the first screen; it comes while the form is filled.
+            onFocus={() => Client.preload()}
             onSubmit={(e) => {
               e.preventDefault();
               void login();
@@ -94,37 +95,46 @@ export function LoginPage() {
           >
             <label className="login-page__field">
               <AssetIcon path="assets/icons/auth/id.svg" size={20} color={white} />
-              <IonInput
+              {/* Plain fields with the toolkit's defaults (no autocorrect, no spell check): the
+                  toolkit's text field would be the largest script of the first screen. */}
+              <input
+                className="login-page__input"
                 aria-label="아이디"
                 placeholder="아이디"
                 // The e-mail keyboard without an e-mail field, which would trim what is typed.
                 type="text"
-                inputmode="email"
-                autocapitalize="off"
-                enterkeyhint="next"
-                autocomplete="username"
+                inputMode="email"
+                autoCapitalize="off"
+                autoCorrect="off"
+                spellCheck={false}
+                enterKeyHint="next"
+                autoComplete="username"
                 value={id}
-                onIonInput={(e) => setId(String(e.detail.value ?? ''))}
+                onChange={(e) => setId(e.target.value)}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     e.preventDefault();
-                    void passwordField.current?.setFocus();
+                    passwordField.current?.focus();
                   }
                 }}
               />
             </label>
             <label className="login-page__field">
               <AssetIcon path="assets/icons/auth/password.svg" size={20} color={white} />
-              <IonInput
+              <input
                 ref={passwordField}
+                className="login-page__input"
                 aria-label="패스워드"
                 placeholder="패스워드"
                 type="password"
-                inputmode="text"
-                enterkeyhint="done"
-                autocomplete="current-password"
+                inputMode="text"
+                autoCapitalize="off"
+                autoCorrect="off"
+                spellCheck={false}
+                enterKeyHint="done"
+                autoComplete="current-password"
                 value={password}
-                onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+                onChange={(e) => setPassword(e.target.value)}
                 onCopy={(e) => e.preventDefault()}
                 onCut={(e) => e.preventDefault()}
                 onKeyDown={(e) => {
