@@ -52,6 +52,8 @@ export interface HubTestServer {
   /** Drops every open socket without a close frame, as a lost network does. */
   killSockets(): void;
   notifyAll(...args: unknown[]): void;
+  /** Several "notified" messages in one frame: the client reads them one after another in one go. */
+  notifyAllInOneFrame(...messages: unknown[][]): void;
   close(): Promise<void>;
 }
 
@@ -159,7 +161,10 @@ export async function startHubTestServer(path = '/notification'): Promise<HubTes
       for (const ws of sockets) ws.terminate();
     },
     notifyAll(...args) {
-      const frame = `${JSON.stringify({ type: 1, target: 'notified', arguments: args })}${RS}`;
+      this.notifyAllInOneFrame(args);
+    },
+    notifyAllInOneFrame(...messages) {
+      const frame = messages.map((args) => `${JSON.stringify({ type: 1, target: 'notified', arguments: args })}${RS}`).join('');
       for (const ws of sockets) ws.send(frame);
     },
     async close() {
