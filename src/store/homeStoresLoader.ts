@@ -6,9 +6,9 @@ let loaded: HomeStores | undefined;
 let loading: Promise<HomeStores> | undefined;
 const waiting: Array<(stores: HomeStores) => void> = [];
 
-function run(use: (stores: HomeStores) => void, stores: HomeStores): void {
+function run(work: (stores: HomeStores) => void, stores: HomeStores): void {
   try {
-    use(stores);
+    work(stores);
   } catch (e) {
     debugPrint('work with the home stores failed:', e);
   }
@@ -19,7 +19,7 @@ export function loadHomeStores(): Promise<HomeStores> {
   if (loaded) return Promise.resolve(loaded);
   loading ??= import('./homeStores').then(
     (stores) => {
-      // Whatever waited runs first, in the order it came, before anyone may use the stores at once.
+      // Whatever waited runs first, in the order it came, before anyone may work the stores at once.
       while (waiting.length > 0) run(waiting.shift()!, stores);
       loaded = stores;
       return stores;
@@ -34,12 +34,12 @@ export function loadHomeStores(): Promise<HomeStores> {
 }
 
 /**
- * Runs `use` with the home screen's stores: at once when they are loaded, else as soon as they
+ * Runs `work` with the home screen's stores: at once when they are loaded, else as soon as they
  * are, in the order of the calls. Events that arrive during the loading (a hub message, a push)
  * are handled in the order they came.
  */
-export function withHomeStores(use: (stores: HomeStores) => void): void {
-  if (loaded) return run(use, loaded);
-  waiting.push(use);
+export function withHomeStores(work: (stores: HomeStores) => void): void {
+  if (loaded) return run(work, loaded);
+  waiting.push(work);
   loadHomeStores().catch((e: unknown) => debugPrint('the home stores did not load:', e));
 }
