@@ -17,6 +17,11 @@ type HubModule = typeof import('./hubConnection');
 let hubModule: HubModule | undefined;
 const loadHubModule = async (): Promise<HubModule> => (hubModule = await import('./hubConnection'));
 
+/** Test seam: the next connect loads the hub library again, as the first one after start does. */
+export function forgetHubModule(): void {
+  hubModule = undefined;
+}
+
 export const logoutTitle = '로그아웃 하시겠습니까?';
 export const logoutButtons = ['취소', '로그아웃'];
 const confirmLogout = 1;
@@ -71,6 +76,9 @@ export class UserInfoStoreBase {
   /** Counts the sign-ins started, so that a logout's late clean-up never touches a newer session. */
   private signInsStarted = 0;
 
+  /** Counts connects and stops: a connect still waiting for the hub library sees it was overtaken. */
+  private hubTurns = 0;
+
   setId = asyncAction('UserInfoStoreBase.setId', function* (this: UserInfoStoreBase, value: string | undefined) {
     this.id = value;
     this.isLogin = value !== undefined && value !== '';
@@ -101,7 +109,11 @@ export class UserInfoStoreBase {
   connectHub = asyncAction('UserInfoStoreBase.connectHub', function* (this: UserInfoStoreBase) {
     // The hub's client library comes with the first connection, not with the first screen; once
     // it is here, a connect swaps the connection before anything else can run.
+    const turn = ++this.hubTurns;
     const { buildHubConnection } = hubModule ?? ((yield loadHubModule()) as HubModule);
+    // A stop or a newer connect while the library loaded wins: starting now would leave a
+    // connection nobody stops (after a logout, one that outlives the session).
+    if (turn !== this.hubTurns) return;
     if (this.hubConnection) background(this.hubConnection.stop(), 'stopping the previous hub connection');
     const url = Client.signalRUrl;
     const connection = buildHubConnection(url);
@@ -110,6 +122,12 @@ export class UserInfoStoreBase {
       dispatchNotified(arg);
     });
     yield connection.start();
+  });
+
+  /** Ends the hub connection, and any connect still on its way to one. */
+  stopHub = asyncAction('UserInfoStoreBase.stopHub', function* (this: UserInfoStoreBase) {
+    this.hubTurns += 1;
+    if (this.hubConnection) yield this.hubConnection.stop();
   });
 
   /** Asks first; on "로그아웃" signs out and empties what belonged to the signed-in hotel. */
