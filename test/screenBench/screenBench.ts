@@ -20,6 +20,18 @@ import { freePort } from '../freePort.ts';
 // Chromium at a phone's size with the CPU slowed 4× (a cheap phone), each figure printed beside a
 // plain reference measured in the same run.
 
+// Passes to run, named on the command line (`node --import tsx test/screenBench/screenBench.ts
+// first calendar`); all of them without names.
+const passNames = ['first', 'paging', 'hub', 'scroll', 'calendar'] as const;
+type PassName = (typeof passNames)[number];
+const asked = process.argv.slice(2);
+for (const name of asked) if (!passNames.includes(name as PassName)) throw new Error(`no pass "${name}"; the passes: ${passNames.join(', ')}`);
+const runs = (pass: PassName) => asked.length === 0 || asked.includes(pass);
+
+// A phone's answer time for the calendar's loads, besides loopback's: sharing a load in flight
+// only shows when the answer takes longer than the pager's reports of one month.
+const calendarDelaysMs = (process.env.ZUNO_BENCH_CALENDAR_DELAYS ?? '0,150').split(',').map(Number);
+
 const cpuSlowdown = 4;
 const issueCount = Number(process.env.ZUNO_BENCH_ISSUES || 5000);
 const issueDays = 200;
@@ -289,21 +301,36 @@ async function hubChanges(page: Page, server: RunningServer, times: number) {
   return { total, reload, redraw };
 }
 
-/** Requests of the calendar for one change of month, by the arrow and by a swipe; with the distinct periods among them. */
-async function calendarChanges(page: Page) {
+const calendarLoads = '**/api/reservedIssue/period?*';
+
+/**
+ * Requests of the calendar for one change of month, by the arrow and by a swipe; with the distinct
+ * periods among them. Each answer of the calendar's loads comes `delayMs` later than on loopback.
+ */
+async function calendarChanges(page: Page, delayMs: number) {
+  await page.unroute(calendarLoads);
+  if (delayMs > 0) {
+    // Held before it goes out: to the page the answer comes that much later.
+    await page.route(calendarLoads, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await route.continue();
+    });
+  }
   const sent: string[] = [];
   let open = 0;
-  page.on('request', (r) => {
+  const noted = (r: { url(): string }) => {
     if (!r.url().includes('/api/reservedIssue/period')) return;
     sent.push(new URL(r.url()).search);
     open += 1;
-  });
+  };
+  page.on('request', noted);
   const ended = (r: { url(): string }) => {
     if (r.url().includes('/api/reservedIssue/period')) open -= 1;
   };
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
-  await page.getByRole('button', { name: '캘린더' }).click();
+  const tab = page.getByRole('button', { name: '캘린더' });
+  if ((await tab.getAttribute('aria-pressed')) !== 'true') await tab.click();
   const pager = page.locator('.calendar');
   await pager.waitFor();
   const settle = async () => {
@@ -346,6 +373,10 @@ async function calendarChanges(page: Page) {
       }),
     );
   }
+  await cdp.detach();
+  page.off('request', noted);
+  page.off('requestfinished', ended);
+  page.off('requestfailed', ended);
   return { arrow, swipe };
 }
 
@@ -371,8 +402,10 @@ async function main() {
       logLevel: 'error',
       build: { outDir, emptyOutDir: true, sourcemap: false, rolldownOptions: treeshake ? { treeshake } : {} },
     });
-  await blank(blankDir);
-  await blank(shakenDir, toolkitTreeShake);
+  if (runs('first')) {
+    await blank(blankDir);
+    await blank(shakenDir, toolkitTreeShake);
+  }
 
   const server = await startServer({ port, appDir, dataDir: path.join(workDir, 'data'), passwordCost: 1024 });
   addIssues(server, { count: issueCount, days: issueDays });
@@ -386,25 +419,28 @@ async function main() {
     console.info(line);
   };
   try {
-    const title = (page: Page) => page.getByText('Blank').first().waitFor();
-    // Paint times vary from run to run: the median of five runs, the app and its reference taken in turn.
-    const runs: { app: FirstScreen; plain: FirstScreen; shaken: FirstScreen }[] = [];
-    for (let i = 0; i < 5; i++) {
-      runs.push({
-        app: await firstScreen(browser, server.origin + '/', (page) => page.getByRole('button', { name: '로그인' }).waitFor({ timeout: 60_000 })),
-        plain: await firstScreen(browser, `${statics.origin}/blank/`, title),
-        shaken: await firstScreen(browser, `${statics.origin}/shaken/`, title),
-      });
+    if (runs('first')) {
+      const title = (page: Page) => page.getByText('Blank').first().waitFor();
+      // Paint times vary from run to run: the median of five runs, the app and its reference taken in turn.
+      const firstRuns: { app: FirstScreen; plain: FirstScreen; shaken: FirstScreen }[] = [];
+      for (let i = 0; i < 5; i++) {
+        firstRuns.push({
+          app: await firstScreen(browser, server.origin + '/', (page) => page.getByRole('button', { name: '로그인' }).waitFor({ timeout: 60_000 })),
+          plain: await firstScreen(browser, `${statics.origin}/blank/`, title),
+          shaken: await firstScreen(browser, `${statics.origin}/shaken/`, title),
+        });
+      }
+      const [app, plain, shaken] = (['app', 'plain', 'shaken'] as const).map((k) => ({
+        ...firstRuns[0][k],
+        fcp: median(firstRuns.map((r) => r[k].fcp)),
+      }));
+      print(
+        `first-screen JS (gzip): app ${kib(app.bytes)} in ${app.files} files, blank Ionic React app ${kib(plain.bytes)} in ${plain.files} ` +
+          `(its components tree-shaken: ${kib(shaken.bytes)}): ${ratio(app.bytes, plain.bytes)} the blank app`,
+      );
+      print(`first contentful paint: app ${ms(app.fcp)}, blank app ${ms(plain.fcp)}: ${ratio(app.fcp, plain.fcp)} the blank app`);
     }
-    const [app, plain, shaken] = (['app', 'plain', 'shaken'] as const).map((k) => ({
-      ...runs[0][k],
-      fcp: median(runs.map((r) => r[k].fcp)),
-    }));
-    print(
-      `first-screen JS (gzip): app ${kib(app.bytes)} in ${app.files} files, blank Ionic React app ${kib(plain.bytes)} in ${plain.files} ` +
-        `(its components tree-shaken: ${kib(shaken.bytes)}): ${ratio(app.bytes, plain.bytes)} the blank app`,
-    );
-    print(`first contentful paint: app ${ms(app.fcp)}, blank app ${ms(plain.fcp)}: ${ratio(app.fcp, plain.fcp)} the blank app`);
+    if (!passNames.slice(1).some(runs)) return;
 
     const page = await slowPage(browser);
     page.on('response', (response) => {
@@ -421,39 +457,50 @@ async function main() {
     await page.addInitScript(`(${watchCards.toString()})(); (${watchHub.toString()})();`);
     await signInToHome(page, server);
     await takeListElement(page);
-    const paging = await nextPages(page, 10);
-    print(
-      `next page at the end of the list, answer to first card: median ${ms(median(paging.toCards))} (p95 ${ms(quantile(paging.toCards, 0.95))}), ` +
-        `the request itself on loopback ${ms(median(paging.requests))}: ${ratio(median(paging.toCards), median(paging.requests))} the request`,
-    );
-    const hub = await hubChanges(page, server, 15);
-    print(
-      `a colleague's change to the card on screen, hub message to card: median ${ms(median(hub.total))}, p95 ${ms(quantile(hub.total, 0.95))}; ` +
-        `the reload ${ms(median(hub.reload))}, the redraw median ${ms(median(hub.redraw))} (p95 ${ms(quantile(hub.redraw, 0.95))}): ` +
-        `${ratio(median(hub.total), median(hub.reload))} the reload alone`,
-    );
+    if (runs('paging')) {
+      const paging = await nextPages(page, 10);
+      print(
+        `next page at the end of the list, answer to first card: median ${ms(median(paging.toCards))} (p95 ${ms(quantile(paging.toCards, 0.95))}), ` +
+          `the request itself on loopback ${ms(median(paging.requests))}: ${ratio(median(paging.toCards), median(paging.requests))} the request`,
+      );
+    }
+    if (runs('hub')) {
+      const hub = await hubChanges(page, server, 15);
+      print(
+        `a colleague's change to the card on screen, hub message to card: median ${ms(median(hub.total))}, p95 ${ms(quantile(hub.total, 0.95))}; ` +
+          `the reload ${ms(median(hub.reload))}, the redraw median ${ms(median(hub.redraw))} (p95 ${ms(quantile(hub.redraw, 0.95))}): ` +
+          `${ratio(median(hub.total), median(hub.reload))} the reload alone`,
+      );
+    }
 
-    const reference = await slowPage(browser);
-    await reference.goto(`${statics.origin}/reference/`);
-    await reference.evaluate(() => (window.__scrollElement = document.getElementById('list')!));
-    const referenceFrames = frameFigures(await scrollPass(reference, false));
-    await reference.context().close();
-    const appFrames = frameFigures(await scrollPass(page, true));
-    const cards = await page.evaluate(() => window.__cardsSeen!.length);
-    print(
-      `scrolling ${cards} issues over ${issueDays} days: p95 frame ${ms(appFrames.p95)}, ${(appFrames.long * 100).toFixed(0)}% of ${appFrames.count} frames over budget; ` +
-        `static reference p95 ${ms(referenceFrames.p95)}, ${(referenceFrames.long * 100).toFixed(0)}% over: ${ratio(appFrames.p95, referenceFrames.p95)} the reference`,
-    );
+    if (runs('scroll')) {
+      const reference = await slowPage(browser);
+      await reference.goto(`${statics.origin}/reference/`);
+      await reference.evaluate(() => (window.__scrollElement = document.getElementById('list')!));
+      const referenceFrames = frameFigures(await scrollPass(reference, false));
+      await reference.context().close();
+      const appFrames = frameFigures(await scrollPass(page, true));
+      const cards = await page.evaluate(() => window.__cardsSeen!.length);
+      print(
+        `scrolling ${cards} issues over ${issueDays} days: p95 frame ${ms(appFrames.p95)}, ${(appFrames.long * 100).toFixed(0)}% of ${appFrames.count} frames over budget; ` +
+          `static reference p95 ${ms(referenceFrames.p95)}, ${(referenceFrames.long * 100).toFixed(0)}% over: ${ratio(appFrames.p95, referenceFrames.p95)} the reference`,
+      );
+    }
 
-    const calendar = await calendarChanges(page);
-    const describe = (moves: { requests: number; periods: number }[]) =>
-      moves.map((m) => `${m.requests} for ${m.periods} period${m.periods === 1 ? '' : 's'}`).join(', ');
-    const per = (moves: { requests: number; periods: number }[]) =>
-      moves.reduce((a, m) => a + m.requests, 0) / Math.max(1, moves.reduce((a, m) => a + m.periods, 0));
-    print(
-      `calendar requests per change of month: arrow ${describe(calendar.arrow)}; swipe ${describe(calendar.swipe)}: ` +
-        `${per([...calendar.arrow, ...calendar.swipe]).toFixed(2)}x one request per distinct period`,
-    );
+    if (runs('calendar')) {
+      const describe = (moves: { requests: number; periods: number }[]) =>
+        moves.map((m) => `${m.requests} for ${m.periods} period${m.periods === 1 ? '' : 's'}`).join(', ');
+      const per = (moves: { requests: number; periods: number }[]) =>
+        moves.reduce((a, m) => a + m.requests, 0) / Math.max(1, moves.reduce((a, m) => a + m.periods, 0));
+      for (const delayMs of calendarDelaysMs) {
+        const calendar = await calendarChanges(page, delayMs);
+        print(
+          `calendar requests per change of month, answers ${delayMs > 0 ? `${delayMs} ms later than loopback` : 'on loopback'}: ` +
+            `arrow ${describe(calendar.arrow)} (${per(calendar.arrow).toFixed(2)}x); swipe ${describe(calendar.swipe)} (${per(calendar.swipe).toFixed(2)}x): ` +
+            `${per([...calendar.arrow, ...calendar.swipe]).toFixed(2)}x one request per distinct period`,
+        );
+      }
+    }
   } finally {
     await browser.close();
     statics.close();

@@ -66,6 +66,10 @@ export async function startHubTestServer(path = '/notification'): Promise<HubTes
   let answerApi: (call: ApiCall) => ApiAnswer | Promise<ApiAnswer> = () => ({ body: {} });
   let refuse = 0;
   let made = 0;
+  const notify = (messages: unknown[][]) => {
+    const frame = messages.map((args) => `${JSON.stringify({ type: 1, target: 'notified', arguments: args })}${RS}`).join('');
+    for (const ws of sockets) ws.send(frame);
+  };
   const note = (kind: HubRequest['kind'], headers: IncomingHttpHeaders, refused = false) =>
     requests.push({
       at: Date.now() - started,
@@ -161,11 +165,10 @@ export async function startHubTestServer(path = '/notification'): Promise<HubTes
       for (const ws of sockets) ws.terminate();
     },
     notifyAll(...args) {
-      this.notifyAllInOneFrame(args);
+      notify([args]);
     },
     notifyAllInOneFrame(...messages) {
-      const frame = messages.map((args) => `${JSON.stringify({ type: 1, target: 'notified', arguments: args })}${RS}`).join('');
-      for (const ws of sockets) ws.send(frame);
+      notify(messages);
     },
     async close() {
       for (const ws of sockets) ws.terminate();
