@@ -20,13 +20,13 @@ import { freePort } from '../freePort.ts';
 // Chromium at a phone's size with the CPU slowed 4× (a cheap phone), each figure printed beside a
 // plain reference measured in the same run.
 
-const cpuSlowdown = 4;
-const issueCount = Number(process.env.ZUNO_BENCH_ISSUES || 5000);
-const issueDays = 200;
-const frameBudgetMs = 1000 / 60;
-// `ZUNO_BENCH_ONLY=scroll,hub` runs only the named passes (first, next, hub, scroll, calendar).
-const onlyPasses = process.env.ZUNO_BENCH_ONLY?.split(',').map((name) => name.trim());
-const runs = (pass: 'first' | 'next' | 'hub' | 'scroll' | 'calendar') => onlyPasses === undefined || onlyPasses.includes(pass);
+// Passes to run, named on the command line (`node --import tsx test/screenBench/screenBench.ts
+// first calendar`); all of them without names.
+const passNames = ['first', 'paging', 'hub', 'scroll', 'calendar'] as const;
+type PassName = (typeof passNames)[number];
+const asked = process.argv.slice(2);
+for (const name of asked) if (!passNames.includes(name as PassName)) throw new Error(`no pass "${name}"; the passes: ${passNames.join(', ')}`);
+const runs = (pass: PassName) => asked.length === 0 || asked.includes(pass);
 // `ZUNO_BENCH_TRACE=folder` saves a performance trace of the next-page and hub passes there, for the browser's profiler.
 const traceFolder = process.env.ZUNO_BENCH_TRACE;
 
@@ -40,6 +40,15 @@ async function traced<T>(browser: Browser, page: Page, name: string, pass: () =>
     await browser.stopTracing();
   }
 }
+
+// A phone's answer time for the calendar's loads, besides loopback's: sharing a load in flight
+// only shows when the answer takes longer than the pager's reports of one month.
+const calendarDelaysMs = (process.env.ZUNO_BENCH_CALENDAR_DELAYS ?? '0,150').split(',').map(Number);
+
+const cpuSlowdown = 4;
+const issueCount = Number(process.env.ZUNO_BENCH_ISSUES || 5000);
+const issueDays = 200;
+const frameBudgetMs = 1000 / 60;
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -331,21 +340,36 @@ async function hubChanges(page: Page, server: RunningServer, times: number) {
   return { total, reload, redraw, inDom };
 }
 
-/** Requests of the calendar for one change of month, by the arrow and by a swipe; with the distinct periods among them. */
-async function calendarChanges(page: Page) {
+const calendarLoads = '**/api/reservedIssue/period?*';
+
+/**
+ * Requests of the calendar for one change of month, by the arrow and by a swipe; with the distinct
+ * periods among them. Each answer of the calendar's loads comes `delayMs` later than on loopback.
+ */
+async function calendarChanges(page: Page, delayMs: number) {
+  await page.unroute(calendarLoads);
+  if (delayMs > 0) {
+    // Held before it goes out: to the page the answer comes that much later.
+    await page.route(calendarLoads, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await route.continue();
+    });
+  }
   const sent: string[] = [];
   let open = 0;
-  page.on('request', (r) => {
+  const noted = (r: { url(): string }) => {
     if (!r.url().includes('/api/reservedIssue/period')) return;
     sent.push(new URL(r.url()).search);
     open += 1;
-  });
+  };
+  page.on('request', noted);
   const ended = (r: { url(): string }) => {
     if (r.url().includes('/api/reservedIssue/period')) open -= 1;
   };
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
-  await page.getByRole('button', { name: '캘린더' }).click();
+  const tab = page.getByRole('button', { name: '캘린더' });
+  if ((await tab.getAttribute('aria-pressed')) !== 'true') await tab.click();
   const pager = page.locator('.calendar');
   await pager.waitFor();
   const settle = async () => {
@@ -388,30 +412,11 @@ async function calendarChanges(page: Page) {
       }),
     );
   }
+  await cdp.detach();
+  page.off('request', noted);
+  page.off('requestfinished', ended);
+  page.off('requestfailed', ended);
   return { arrow, swipe };
-}
-
-/** The first screen's JS and paint, against the blank app as published and tree-shaken. */
-async function firstScreens(browser: Browser, server: RunningServer, staticOrigin: string, print: (line: string) => void) {
-  const title = (page: Page) => page.getByText('Blank').first().waitFor();
-  // Paint times vary from run to run: the median of five runs, the app and its reference taken in turn.
-  const runs: { app: FirstScreen; plain: FirstScreen; shaken: FirstScreen }[] = [];
-  for (let i = 0; i < 5; i++) {
-    runs.push({
-      app: await firstScreen(browser, server.origin + '/', (page) => page.getByRole('button', { name: '로그인' }).waitFor({ timeout: 60_000 })),
-      plain: await firstScreen(browser, `${staticOrigin}/blank/`, title),
-      shaken: await firstScreen(browser, `${staticOrigin}/shaken/`, title),
-    });
-  }
-  const [app, plain, shaken] = (['app', 'plain', 'shaken'] as const).map((k) => ({
-    ...runs[0][k],
-    fcp: median(runs.map((r) => r[k].fcp)),
-  }));
-  print(
-    `first-screen JS (gzip): app ${kib(app.bytes)} in ${app.files} files, blank Ionic React app ${kib(plain.bytes)} in ${plain.files} ` +
-      `(its components tree-shaken: ${kib(shaken.bytes)}): ${ratio(app.bytes, plain.bytes)} the blank app`,
-  );
-  print(`first contentful paint: app ${ms(app.fcp)}, blank app ${ms(plain.fcp)}: ${ratio(app.fcp, plain.fcp)} the blank app`);
 }
 
 async function main() {
@@ -454,7 +459,28 @@ async function main() {
     console.info(line);
   };
   try {
-    if (runs('first')) await firstScreens(browser, server, statics.origin, print);
+    if (runs('first')) {
+      const title = (page: Page) => page.getByText('Blank').first().waitFor();
+      // Paint times vary from run to run: the median of five runs, the app and its reference taken in turn.
+      const firstRuns: { app: FirstScreen; plain: FirstScreen; shaken: FirstScreen }[] = [];
+      for (let i = 0; i < 5; i++) {
+        firstRuns.push({
+          app: await firstScreen(browser, server.origin + '/', (page) => page.getByRole('button', { name: '로그인' }).waitFor({ timeout: 60_000 })),
+          plain: await firstScreen(browser, `${statics.origin}/blank/`, title),
+          shaken: await firstScreen(browser, `${statics.origin}/shaken/`, title),
+        });
+      }
+      const [app, plain, shaken] = (['app', 'plain', 'shaken'] as const).map((k) => ({
+        ...firstRuns[0][k],
+        fcp: median(firstRuns.map((r) => r[k].fcp)),
+      }));
+      print(
+        `first-screen JS (gzip): app ${kib(app.bytes)} in ${app.files} files, blank Ionic React app ${kib(plain.bytes)} in ${plain.files} ` +
+          `(its components tree-shaken: ${kib(shaken.bytes)}): ${ratio(app.bytes, plain.bytes)} the blank app`,
+      );
+      print(`first contentful paint: app ${ms(app.fcp)}, blank app ${ms(plain.fcp)}: ${ratio(app.fcp, plain.fcp)} the blank app`);
+    }
+    if (!passNames.slice(1).some(runs)) return;
 
     const page = await slowPage(browser);
     page.on('response', (response) => {
@@ -471,7 +497,7 @@ async function main() {
     await page.addInitScript(`(${watchCards.toString()})(); (${watchHub.toString()})();`);
     await signInToHome(page, server);
     await takeListElement(page);
-    if (runs('next')) {
+    if (runs('paging')) {
       const paging = await traced(browser, page, 'next', () => nextPages(page, 10));
       print(
         `next page at the end of the list, answer to first card in the page: median ${ms(median(paging.toCards))} (p95 ${ms(quantile(paging.toCards, 0.95))}), ` +
@@ -504,15 +530,18 @@ async function main() {
     }
 
     if (runs('calendar')) {
-      const calendar = await calendarChanges(page);
       const describe = (moves: { requests: number; periods: number }[]) =>
         moves.map((m) => `${m.requests} for ${m.periods} period${m.periods === 1 ? '' : 's'}`).join(', ');
       const per = (moves: { requests: number; periods: number }[]) =>
         moves.reduce((a, m) => a + m.requests, 0) / Math.max(1, moves.reduce((a, m) => a + m.periods, 0));
-      print(
-        `calendar requests per change of month: arrow ${describe(calendar.arrow)}; swipe ${describe(calendar.swipe)}: ` +
-          `${per([...calendar.arrow, ...calendar.swipe]).toFixed(2)}x one request per distinct period`,
-      );
+      for (const delayMs of calendarDelaysMs) {
+        const calendar = await calendarChanges(page, delayMs);
+        print(
+          `calendar requests per change of month, answers ${delayMs > 0 ? `${delayMs} ms later than loopback` : 'on loopback'}: ` +
+            `arrow ${describe(calendar.arrow)} (${per(calendar.arrow).toFixed(2)}x); swipe ${describe(calendar.swipe)} (${per(calendar.swipe).toFixed(2)}x): ` +
+            `${per([...calendar.arrow, ...calendar.swipe]).toFixed(2)}x one request per distinct period`,
+        );
+      }
     }
   } finally {
     await browser.close();
