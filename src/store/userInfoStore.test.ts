@@ -4,7 +4,7 @@ import { Client } from '../http/client';
 import { HotelModel } from '../http/types/member/hotelModel';
 import { createMemoryStore } from '../platform/preferences';
 import { setPushMessaging, type PushMessaging } from '../platform/pushMessaging';
-import { UserInfoStore } from './userInfoStore';
+import { UserInfoStore, forgetHubModule } from './userInfoStore';
 import { HotelInfoStore } from './hotel/hotelInfoStore';
 import { IssueModel } from '../http/types/basic/issueModel';
 import { NoticeModel } from '../http/types/basic/noticeModel';
@@ -111,6 +111,18 @@ describe('the hub connection', () => {
     await eventually(() => user().hubConnection?.state === HubConnectionState.Connected && first.state === HubConnectionState.Disconnected);
     expect(user().hubConnection).not.toBe(first);
     expect(hub.requests.filter((r) => r.kind === 'negotiate').map((r) => r.host)).toEqual(['zuno.localhost', 'grand.zuno.localhost']);
+    expect(hub.openSockets).toBe(1);
+  });
+
+  it('leaving the hotel while the first connect still loads the hub library starts no connection', async () => {
+    forgetHubModule();
+    const connecting = user().connectHub();
+    const leaving = HotelInfoStore._lazy.value.selectHotel(undefined);
+    await Promise.all([connecting, leaving]);
+    // A connection built after the stop would have negotiated by the time a second connect has.
+    await user().connectHub();
+    await eventually(() => user().hubConnection?.state === HubConnectionState.Connected);
+    expect(hub.requests.filter((r) => r.kind === 'negotiate')).toHaveLength(1);
     expect(hub.openSockets).toBe(1);
   });
 

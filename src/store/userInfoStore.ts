@@ -11,18 +11,16 @@ import { device } from '../platform/device';
 import { FCMManger } from '../widgets/bases/fcmManager';
 import { asyncAction } from './asyncAction';
 import { shellNavigation } from './navigation/shellNavigation';
-import { HotelInfoStore } from './hotel/hotelInfoStore';
-import { IssueListStore } from './issue/issueListStore';
-import { NoticeListStore } from './notice/noticeListStore';
-import { WorkStore } from './work/workStore';
-import { NotificationCollectionStore } from './collection/notificationCollectionStore';
-import { ScrapCollectionStore } from './collection/scrapCollectionStore';
-import { FileCollectionStore } from './collection/fileCollectionStore';
-import { MentionCollectionStore } from './collection/mentionCollectionStore';
+import { loadHomeStores, withHomeStores, type HomeStores } from './homeStoresLoader';
 
 type HubModule = typeof import('./hubConnection');
 let hubModule: HubModule | undefined;
 const loadHubModule = async (): Promise<HubModule> => (hubModule = await import('./hubConnection'));
+
+/** Test seam: the next connect loads the hub library again, as the first one after start does. */
+export function forgetHubModule(): void {
+  hubModule = undefined;
+}
 
 export const logoutTitle = '로그아웃 하시겠습니까?';
 export const logoutButtons = ['취소', '로그아웃'];
@@ -41,8 +39,14 @@ function readNotified(arg: unknown): { type: number; targetObjectId?: string } |
 export function dispatchNotified(arg: unknown): void {
   const event = readNotified(arg);
   if (event === undefined) return;
-  const { type, targetObjectId: id } = event;
-  background(NotificationCollectionStore.instance.loadList(true), 'notifications reload');
+  // The stores come with the home screen; an event heard before (during the sign-in) waits for
+  // them, and events keep their order.
+  withHomeStores((stores) => reloadFor(event, stores));
+}
+
+function reloadFor({ type, targetObjectId: id }: { type: number; targetObjectId?: string }, stores: HomeStores): void {
+  const { IssueListStore, NoticeListStore } = stores;
+  background(stores.NotificationCollectionStore.instance.loadList(true), 'notifications reload');
   // The reloads of one item need its id; an event without one reloads the notifications only.
   if (FCMManger.issueNotificationTypeValues.includes(type)) {
     if (id !== undefined) background(IssueListStore._lazy.value.loadIssue(id), 'issue reload');
@@ -53,11 +57,11 @@ export function dispatchNotified(arg: unknown): void {
   } else if (type === NotificationTypeValue.deleteNotice) {
     if (id !== undefined) background(NoticeListStore._lazy.value.removeNotice(id));
   } else if (type === NotificationTypeValue.bookmarkChanged) {
-    background(ScrapCollectionStore.instance.loadList(true), 'scraps reload');
+    background(stores.ScrapCollectionStore.instance.loadList(true), 'scraps reload');
   } else if (type === NotificationTypeValue.fileChanged) {
-    background(FileCollectionStore.instance.loadList(true), 'files reload');
+    background(stores.FileCollectionStore.instance.loadList(true), 'files reload');
   } else if (type === NotificationTypeValue.mentionChanged) {
-    background(MentionCollectionStore.instance.loadList(true), 'mentions reload');
+    background(stores.MentionCollectionStore.instance.loadList(true), 'mentions reload');
   }
 }
 
@@ -71,6 +75,9 @@ export class UserInfoStoreBase {
 
   /** Counts the sign-ins started, so that a logout's late clean-up never touches a newer session. */
   private signInsStarted = 0;
+
+  /** Counts connects and stops: a connect still waiting for the hub library sees it was overtaken. */
+  private hubTurns = 0;
 
   setId = asyncAction('UserInfoStoreBase.setId', function* (this: UserInfoStoreBase, value: string | undefined) {
     this.id = value;
@@ -102,7 +109,11 @@ export class UserInfoStoreBase {
   connectHub = asyncAction('UserInfoStoreBase.connectHub', function* (this: UserInfoStoreBase) {
     // The hub's client library comes with the first connection, not with the first screen; once
     // it is here, a connect swaps the connection before anything else can run.
+    const turn = ++this.hubTurns;
     const { buildHubConnection } = hubModule ?? ((yield loadHubModule()) as HubModule);
+    // A stop or a newer connect while the library loaded wins: starting now would leave a
+    // connection nobody stops (after a logout, one that outlives the session).
+    if (turn !== this.hubTurns) return;
     if (this.hubConnection) background(this.hubConnection.stop(), 'stopping the previous hub connection');
     const url = Client.signalRUrl;
     const connection = buildHubConnection(url);
@@ -111,6 +122,12 @@ export class UserInfoStoreBase {
       dispatchNotified(arg);
     });
     yield connection.start();
+  });
+
+  /** Ends the hub connection, and any connect still on its way to one. */
+  stopHub = asyncAction('UserInfoStoreBase.stopHub', function* (this: UserInfoStoreBase) {
+    this.hubTurns += 1;
+    if (this.hubConnection) yield this.hubConnection.stop();
   });
 
   /** Asks first; on "로그아웃" signs out and empties what belonged to the signed-in hotel. */
@@ -135,6 +152,8 @@ export class UserInfoStoreBase {
       'logout request',
     );
     background(this.setId(undefined), 'removing the user id');
+    // Signed in, the home screen has loaded these stores already.
+    const { HotelInfoStore, IssueListStore, NoticeListStore, WorkStore } = (yield loadHomeStores()) as HomeStores;
     const hotels = HotelInfoStore._lazy.value;
     background(hotels.selectHotel(undefined), 'leaving the hotel');
     hotels.hotelList.clear();

@@ -1,4 +1,4 @@
-import { HotelInfoStore } from '../../store/hotel/hotelInfoStore';
+import { loadHomeStores } from '../../store/homeStoresLoader';
 import { UserInfoStore } from '../../store/userInfoStore';
 import { SharedPreferencesHelper } from '../../utils/sharedPreferencesHelper';
 import { AppRouter } from '../route/appRouter';
@@ -8,8 +8,8 @@ import { AppRouter } from '../route/appRouter';
  * an empty hotel list included, opens the hotel choice instead. Both replace every other route.
  */
 export async function loadHotels(): Promise<void> {
-  const hotelStore = HotelInfoStore._lazy.value;
   try {
+    const hotelStore = (await loadHomeStores()).HotelInfoStore._lazy.value;
     await hotelStore.loadHotels();
     const first = hotelStore.hotelList[0];
     if (first === undefined) throw new Error('The user belongs to no hotel.');

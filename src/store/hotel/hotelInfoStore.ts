@@ -42,7 +42,7 @@ export class HotelInfoStoreBase {
       yield this.loadHotel();
     } else {
       Client.hotelUrl = undefined;
-      if (user.hubConnection) yield user.hubConnection.stop();
+      yield user.stopHub();
     }
   });
 }
