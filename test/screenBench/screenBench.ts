@@ -38,6 +38,8 @@ const issueDays = 200;
 const frameBudgetMs = 1000 / 60;
 
 const root = path.resolve(import.meta.dirname, '../..');
+// Another checkout's app (an earlier commit, say) measured by this harness and this server.
+const appRoot = process.env.ZUNO_BENCH_APP_ROOT ? path.resolve(process.env.ZUNO_BENCH_APP_ROOT) : root;
 
 
 const quantile = (values: readonly number[], q: number) => {
@@ -391,7 +393,7 @@ async function main() {
   const blankDir = path.join(workDir, 'blank');
   const shakenDir = path.join(workDir, 'blank-shaken');
   const referenceDir = path.join(workDir, 'reference');
-  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
+  await build({ root: appRoot, configFile: path.join(appRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
   const blank = (outDir: string, treeshake?: typeof toolkitTreeShake) =>
     build({
       configFile: false,
