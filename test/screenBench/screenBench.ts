@@ -27,6 +27,19 @@ type PassName = (typeof passNames)[number];
 const asked = process.argv.slice(2);
 for (const name of asked) if (!passNames.includes(name as PassName)) throw new Error(`no pass "${name}"; the passes: ${passNames.join(', ')}`);
 const runs = (pass: PassName) => asked.length === 0 || asked.includes(pass);
+// `ZUNO_BENCH_TRACE=folder` saves a performance trace of the next-page and hub passes there, for the browser's profiler.
+const traceFolder = process.env.ZUNO_BENCH_TRACE;
+
+async function traced<T>(browser: Browser, page: Page, name: string, pass: () => Promise<T>): Promise<T> {
+  if (!traceFolder) return pass();
+  fs.mkdirSync(traceFolder, { recursive: true });
+  await browser.startTracing(page, { path: path.join(traceFolder, `${name}.json`), screenshots: false });
+  try {
+    return await pass();
+  } finally {
+    await browser.stopTracing();
+  }
+}
 
 // A phone's answer time for the calendar's loads, besides loopback's: sharing a load in flight
 // only shows when the answer takes longer than the pager's reports of one month.
@@ -116,7 +129,7 @@ declare global {
   interface Window {
     __scrollElement?: HTMLElement;
     __allLoaded?: boolean;
-    __cardsSeen?: { id: string; at: number }[];
+    __cardsSeen?: { id: string; at: number; painted?: number }[];
     __hubMessages?: number[];
   }
 }
@@ -161,39 +174,55 @@ function frameFigures(frames: readonly number[]) {
   return { p95: quantile(frames, 0.95), long: frames.filter((f) => f > frameBudgetMs + 0.5).length / frames.length, count: frames.length };
 }
 
-/** Records when each issue card first appears in the page, by its id, and tells who waits for one. */
+/**
+ * Records when each issue card first appears in the page, by its id, and when the frame drawing it
+ * has been painted (a task posted from the next animation frame runs once that frame is drawn);
+ * tells who waits for one.
+ */
 function watchCards() {
   window.__cardsSeen = [];
   const seen = new Set<string>();
-  const note = (element: Element, at: number) => {
+  const note = (element: Element, at: number, batch: { id: string; at: number; painted?: number }[]) => {
     const cards = element.matches('.issue-card[data-issue]') ? [element] : element.querySelectorAll('.issue-card[data-issue]');
     for (const card of cards) {
       const id = (card as HTMLElement).dataset.issue!;
       if (seen.has(id)) continue;
       seen.add(id);
-      window.__cardsSeen!.push({ id, at });
-      window.dispatchEvent(new CustomEvent('card-seen', { detail: id }));
+      const entry = { id, at };
+      window.__cardsSeen!.push(entry);
+      batch.push(entry);
     }
   };
   new MutationObserver((records) => {
     const at = performance.now();
-    for (const record of records) for (const node of record.addedNodes) if (node instanceof Element) note(node, at);
+    const batch: { id: string; at: number; painted?: number }[] = [];
+    for (const record of records) for (const node of record.addedNodes) if (node instanceof Element) note(node, at, batch);
+    if (batch.length === 0) return;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const painted = performance.now();
+        for (const entry of batch) entry.painted = painted;
+        window.dispatchEvent(new CustomEvent('card-seen'));
+      };
+      channel.port2.postMessage(0);
+    });
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Resolves once a card of one of `ids` has appeared, without polling the page. */
+/** Resolves once a card of one of `ids` has appeared and been painted, without polling the page. */
 const cardOf = (page: Page, ids: string[]) =>
   page.evaluate(
     (ids) =>
-      new Promise<number>((resolve) => {
-        const found = () => window.__cardsSeen!.find((c) => ids.includes(c.id));
+      new Promise<{ at: number; painted: number }>((resolve) => {
+        const found = () => window.__cardsSeen!.find((c) => ids.includes(c.id) && c.painted !== undefined);
         const now = found();
-        if (now) return resolve(now.at);
+        if (now) return resolve({ at: now.at, painted: now.painted! });
         const listen = () => {
           const card = found();
           if (!card) return;
           window.removeEventListener('card-seen', listen);
-          resolve(card.at);
+          resolve({ at: card.at, painted: card.painted! });
         };
         window.addEventListener('card-seen', listen);
       }),
@@ -243,6 +272,7 @@ const takeListElement = (page: Page) =>
 /** The next page at the end of the list, `times` times: from its answer to its first card on screen, and the request itself. */
 async function nextPages(page: Page, times: number) {
   const toCards: number[] = [];
+  const toPainted: number[] = [];
   const requests: number[] = [];
   for (let i = 0; i < times; i++) {
     const response = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/issue' && Number(new URL(r.url()).searchParams.get('skip')) > 0);
@@ -254,10 +284,11 @@ async function nextPages(page: Page, times: number) {
     const ids = ((await answer.json()) as { objectId: string }[]).map((issue) => issue.objectId);
     const firstCard = await cardOf(page, ids);
     const [timing] = (await answerAt(page, '/api/issue\\?')).filter((e) => e.name === answer.url()).slice(-1);
-    toCards.push(firstCard - timing.end);
+    toCards.push(firstCard.at - timing.end);
+    toPainted.push(firstCard.painted - timing.end);
     requests.push(timing.end - timing.start);
   }
-  return { toCards, requests };
+  return { toCards, toPainted, requests };
 }
 
 /** A colleague changes the status of the first card on screen, `times` times: hub message to card, of which the reload and the redraw. */
@@ -270,19 +301,26 @@ async function hubChanges(page: Page, server: RunningServer, times: number) {
   const total: number[] = [];
   const reload: number[] = [];
   const redraw: number[] = [];
+  const inDom: number[] = [];
   for (let i = 0; i < times; i++) {
     const status = (i + 1) % 4;
     const text = ['새이슈', '진행중', '완료', '보류'][status];
     // The page waits for the new label itself: polling it from here would take the page's time.
     await page.evaluate(
       ({ id, text }) => {
-        const holder = window as unknown as { __changed: Promise<number> };
-        holder.__changed = new Promise<number>((resolve) => {
+        const holder = window as unknown as { __changed: Promise<{ dom: number; painted: number }> };
+        holder.__changed = new Promise((resolve) => {
           const row = document.querySelector(`.issue-card[data-issue="${id}"]`)!.parentElement!;
           const check = () => {
             if (row.querySelector(`.issue-card[data-issue="${id}"] .issue-card__status`)?.textContent !== text) return;
             observer.disconnect();
-            resolve(performance.now());
+            const dom = performance.now();
+            // A task posted from the next animation frame runs once that frame has been drawn.
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve({ dom, painted: performance.now() });
+              channel.port2.postMessage(0);
+            });
           };
           const observer = new MutationObserver(check);
           observer.observe(row, { subtree: true, childList: true, characterData: true });
@@ -293,14 +331,15 @@ async function hubChanges(page: Page, server: RunningServer, times: number) {
     const before = await page.evaluate(() => window.__hubMessages!.length);
     const { changes } = server.store.db.transaction(() => setIssueStatus(server.store, colleague, id, status))();
     for (const change of changes) server.hub.tell(change);
-    const changed = await page.evaluate(() => (window as unknown as { __changed: Promise<number> }).__changed);
+    const changed = await page.evaluate(() => (window as unknown as { __changed: Promise<{ dom: number; painted: number }> }).__changed);
     const message = await page.evaluate((before) => window.__hubMessages![before], before);
     const [answer] = (await answerAt(page, `/api/issue/${id}$`)).filter((e) => e.end > message);
-    total.push(changed - message);
+    total.push(changed.painted - message);
     reload.push(answer.end - message);
-    redraw.push(changed - answer.end);
+    redraw.push(changed.painted - answer.end);
+    inDom.push(changed.dom - answer.end);
   }
-  return { total, reload, redraw };
+  return { total, reload, redraw, inDom };
 }
 
 const calendarLoads = '**/api/reservedIssue/period?*';
@@ -393,7 +432,13 @@ async function main() {
   const blankDir = path.join(workDir, 'blank');
   const shakenDir = path.join(workDir, 'blank-shaken');
   const referenceDir = path.join(workDir, 'reference');
-  await build({ root: appRoot, configFile: path.join(appRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
+  // A traced run keeps the names of the app's functions for the profiler.
+  await build({
+    root: appRoot,
+    configFile: path.join(appRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: appDir, emptyOutDir: true, sourcemap: false, minify: !traceFolder },
+  });
   const blank = (outDir: string, treeshake?: typeof toolkitTreeShake) =>
     build({
       configFile: false,
@@ -460,17 +505,19 @@ async function main() {
     await signInToHome(page, server);
     await takeListElement(page);
     if (runs('paging')) {
-      const paging = await nextPages(page, 10);
+      const paging = await traced(browser, page, 'next', () => nextPages(page, 10));
       print(
-        `next page at the end of the list, answer to first card: median ${ms(median(paging.toCards))} (p95 ${ms(quantile(paging.toCards, 0.95))}), ` +
-          `the request itself on loopback ${ms(median(paging.requests))}: ${ratio(median(paging.toCards), median(paging.requests))} the request`,
+        `next page at the end of the list, answer to first card in the page: median ${ms(median(paging.toCards))} (p95 ${ms(quantile(paging.toCards, 0.95))}), ` +
+          `painted: median ${ms(median(paging.toPainted))} (p95 ${ms(quantile(paging.toPainted, 0.95))}); ` +
+          `the request itself on loopback ${ms(median(paging.requests))}: ${ratio(median(paging.toPainted), median(paging.requests))} the request`,
       );
     }
     if (runs('hub')) {
-      const hub = await hubChanges(page, server, 15);
+      const hub = await traced(browser, page, 'hub', () => hubChanges(page, server, 15));
       print(
-        `a colleague's change to the card on screen, hub message to card: median ${ms(median(hub.total))}, p95 ${ms(quantile(hub.total, 0.95))}; ` +
-          `the reload ${ms(median(hub.reload))}, the redraw median ${ms(median(hub.redraw))} (p95 ${ms(quantile(hub.redraw, 0.95))}): ` +
+        `a colleague's change to the card on screen, hub message to card painted: median ${ms(median(hub.total))}, p95 ${ms(quantile(hub.total, 0.95))}; ` +
+          `the reload ${ms(median(hub.reload))}, the redraw (answer to new text painted) median ${ms(median(hub.redraw))} (p95 ${ms(quantile(hub.redraw, 0.95))}, ` +
+          `in the page after ${ms(median(hub.inDom))}): ` +
           `${ratio(median(hub.total), median(hub.reload))} the reload alone`,
       );
     }
