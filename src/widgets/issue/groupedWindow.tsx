@@ -87,14 +87,16 @@ export function GroupedWindow({ scroller, groups, header, item, overscan, onRang
   );
 
   useLayoutEffect(() => {
+    let hidden = false;
     const measureView = () => {
       // A hidden page has no height: the list keeps what it drew until it shows again.
-      if (scroller.clientHeight === 0) return false;
+      hidden = scroller.clientHeight === 0;
+      if (hidden) return false;
       const offset = list.current!.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       return view.follow(scroller.scrollTop, scroller.clientHeight, offset);
     };
     const onScroll = () => {
-      if (view.follow(scroller.scrollTop)) flushSync(redraw);
+      if (!hidden && view.follow(scroller.scrollTop)) flushSync(redraw);
     };
     const viewSizes = new ResizeObserver(() => {
       if (measureView()) flushSync(redraw);
