@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shot, signInToHome, withAppServer } from './appServer.ts';
+import { Finger } from './touch.ts';
 
 // The demo user's working day starts on the issues tab: the list by day, the next page at its end
 // and a pull from its top, against the stand-in server and the app built for it.
@@ -93,10 +94,10 @@ test('swiping a card to the left moves its issue to the next status; a tap on a 
   const action = card.getByRole('button', { name: before, exact: true });
   await expect(action).toBeVisible();
   // Once the pane has settled, the action sits right against the card's edge.
-  const options = card.locator('ion-item-option').last();
+  const options = card.locator('.swipe-row__action');
   await expect
     .poll(async () => {
-      const [item, pane] = [(await card.locator('ion-item').boundingBox())!, (await options.boundingBox())!];
+      const [item, pane] = [(await card.locator('.issue-card__item').boundingBox())!, (await options.boundingBox())!];
       return Math.round(item.x + item.width - pane.x);
     })
     .toBe(0);
@@ -110,6 +111,39 @@ test('swiping a card to the left moves its issue to the next status; a tap on a 
 
   await page.locator(`.issue-card[data-issue="${id}"] .issue-card__body`).click();
   await expect(page.getByText('이슈 상세 보기')).toBeVisible();
+});
+
+test('with a finger, a card swiped to the right offers its scrap action, a tap shuts it, and an upward drag scrolls the list', async ({ page }) => {
+  await signInToHome(page, ctx.server);
+  const card = cards(page).first();
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  const finger = await Finger.on(page);
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await finger.down(box.x + 40, y);
+  await finger.moveTo(box.x + 200, y);
+  await finger.up();
+  const action = card.getByRole('button', { name: /^(스크랩|해제)$/ });
+  await expect(action).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [item, pane] = [(await card.locator('.issue-card__item').boundingBox())!, (await action.boundingBox())!];
+      return Math.round(pane.x + pane.width - item.x);
+    })
+    .toBe(0);
+  await shot(page, 'issue-card-swiped-right');
+
+  await page.touchscreen.tap(box.x + box.width - 60, y);
+  await expect.poll(async () => Math.round((await card.locator('.issue-card__item').boundingBox())!.x)).toBe(Math.round(box.x));
+  await expect(page.getByText('이슈 상세 보기')).toHaveCount(0);
+
+  const list = page.locator('ion-content.issue-list');
+  const scrolled = () => list.evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+  await finger.down(box.x + 100, y + 300);
+  await finger.moveTo(box.x + 110, y - 100);
+  await finger.up();
+  await expect.poll(scrolled).toBeGreaterThan(100);
+  await expect(page.locator('.swipe-row__action')).toHaveCount(0);
 });
 
 test('coming back from an issue finds the list where it was left', async ({ page }) => {

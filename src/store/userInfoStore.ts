@@ -11,14 +11,7 @@ import { device } from '../platform/device';
 import { FCMManger } from '../widgets/bases/fcmManager';
 import { asyncAction } from './asyncAction';
 import { shellNavigation } from './navigation/shellNavigation';
-import { HotelInfoStore } from './hotel/hotelInfoStore';
-import { IssueListStore } from './issue/issueListStore';
-import { NoticeListStore } from './notice/noticeListStore';
-import { WorkStore } from './work/workStore';
-import { NotificationCollectionStore } from './collection/notificationCollectionStore';
-import { ScrapCollectionStore } from './collection/scrapCollectionStore';
-import { FileCollectionStore } from './collection/fileCollectionStore';
-import { MentionCollectionStore } from './collection/mentionCollectionStore';
+import { loadHomeStores, withHomeStores, type HomeStores } from './homeStoresLoader';
 
 type HubModule = typeof import('./hubConnection');
 let hubModule: HubModule | undefined;
@@ -46,8 +39,14 @@ function readNotified(arg: unknown): { type: number; targetObjectId?: string } |
 export function dispatchNotified(arg: unknown): void {
   const event = readNotified(arg);
   if (event === undefined) return;
-  const { type, targetObjectId: id } = event;
-  background(NotificationCollectionStore.instance.loadList(true), 'notifications reload');
+  // The stores come with the home screen; an event heard before (during the sign-in) waits for
+  // them, and events keep their order.
+  withHomeStores((stores) => reloadFor(event, stores));
+}
+
+function reloadFor({ type, targetObjectId: id }: { type: number; targetObjectId?: string }, stores: HomeStores): void {
+  const { IssueListStore, NoticeListStore } = stores;
+  background(stores.NotificationCollectionStore.instance.loadList(true), 'notifications reload');
   // The reloads of one item need its id; an event without one reloads the notifications only.
   if (FCMManger.issueNotificationTypeValues.includes(type)) {
     if (id !== undefined) background(IssueListStore._lazy.value.loadIssue(id), 'issue reload');
@@ -58,11 +57,11 @@ export function dispatchNotified(arg: unknown): void {
   } else if (type === NotificationTypeValue.deleteNotice) {
     if (id !== undefined) background(NoticeListStore._lazy.value.removeNotice(id));
   } else if (type === NotificationTypeValue.bookmarkChanged) {
-    background(ScrapCollectionStore.instance.loadList(true), 'scraps reload');
+    background(stores.ScrapCollectionStore.instance.loadList(true), 'scraps reload');
   } else if (type === NotificationTypeValue.fileChanged) {
-    background(FileCollectionStore.instance.loadList(true), 'files reload');
+    background(stores.FileCollectionStore.instance.loadList(true), 'files reload');
   } else if (type === NotificationTypeValue.mentionChanged) {
-    background(MentionCollectionStore.instance.loadList(true), 'mentions reload');
+    background(stores.MentionCollectionStore.instance.loadList(true), 'mentions reload');
   }
 }
 
@@ -153,6 +152,8 @@ export class UserInfoStoreBase {
       'logout request',
     );
     background(this.setId(undefined), 'removing the user id');
+    // Signed in, the home screen has loaded these stores already.
+    const { HotelInfoStore, IssueListStore, NoticeListStore, WorkStore } = (yield loadHomeStores()) as HomeStores;
     const hotels = HotelInfoStore._lazy.value;
     background(hotels.selectHotel(undefined), 'leaving the hotel');
     hotels.hotelList.clear();

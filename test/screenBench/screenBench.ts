@@ -20,15 +20,39 @@ import { freePort } from '../freePort.ts';
 // Chromium at a phone's size with the CPU slowed 4× (a cheap phone), each figure printed beside a
 // plain reference measured in the same run.
 
+// Passes to run, named on the command line (`node --import tsx test/screenBench/screenBench.ts
+// first calendar`); all of them without names.
+const passNames = ['first', 'paging', 'hub', 'scroll', 'calendar'] as const;
+type PassName = (typeof passNames)[number];
+const asked = process.argv.slice(2);
+for (const name of asked) if (!passNames.includes(name as PassName)) throw new Error(`no pass "${name}"; the passes: ${passNames.join(', ')}`);
+const runs = (pass: PassName) => asked.length === 0 || asked.includes(pass);
+// `ZUNO_BENCH_TRACE=folder` saves a performance trace of the next-page and hub passes there, for the browser's profiler.
+const traceFolder = process.env.ZUNO_BENCH_TRACE;
+
+async function traced<T>(browser: Browser, page: Page, name: string, pass: () => Promise<T>): Promise<T> {
+  if (!traceFolder) return pass();
+  fs.mkdirSync(traceFolder, { recursive: true });
+  await browser.startTracing(page, { path: path.join(traceFolder, `${name}.json`), screenshots: false });
+  try {
+    return await pass();
+  } finally {
+    await browser.stopTracing();
+  }
+}
+
+// A phone's answer time for the calendar's loads, besides loopback's: sharing a load in flight
+// only shows when the answer takes longer than the pager's reports of one month.
+const calendarDelaysMs = (process.env.ZUNO_BENCH_CALENDAR_DELAYS ?? '0,150').split(',').map(Number);
+
 const cpuSlowdown = 4;
 const issueCount = Number(process.env.ZUNO_BENCH_ISSUES || 5000);
 const issueDays = 200;
 const frameBudgetMs = 1000 / 60;
-// `ZUNO_BENCH_ONLY=scroll,hub` runs only the named passes (first, next, hub, scroll, calendar).
-const onlyPasses = process.env.ZUNO_BENCH_ONLY?.split(',').map((name) => name.trim());
-const runs = (pass: 'first' | 'next' | 'hub' | 'scroll' | 'calendar') => onlyPasses === undefined || onlyPasses.includes(pass);
 
 const root = path.resolve(import.meta.dirname, '../..');
+// Another checkout's app (an earlier commit, say) measured by this harness and this server.
+const appRoot = process.env.ZUNO_BENCH_APP_ROOT ? path.resolve(process.env.ZUNO_BENCH_APP_ROOT) : root;
 
 
 const quantile = (values: readonly number[], q: number) => {
@@ -105,7 +129,7 @@ declare global {
   interface Window {
     __scrollElement?: HTMLElement;
     __allLoaded?: boolean;
-    __cardsSeen?: { id: string; at: number }[];
+    __cardsSeen?: { id: string; at: number; painted?: number }[];
     __hubMessages?: number[];
   }
 }
@@ -150,39 +174,55 @@ function frameFigures(frames: readonly number[]) {
   return { p95: quantile(frames, 0.95), long: frames.filter((f) => f > frameBudgetMs + 0.5).length / frames.length, count: frames.length };
 }
 
-/** Records when each issue card first appears in the page, by its id, and tells who waits for one. */
+/**
+ * Records when each issue card first appears in the page, by its id, and when the frame drawing it
+ * has been painted (a task posted from the next animation frame runs once that frame is drawn);
+ * tells who waits for one.
+ */
 function watchCards() {
   window.__cardsSeen = [];
   const seen = new Set<string>();
-  const note = (element: Element, at: number) => {
+  const note = (element: Element, at: number, batch: { id: string; at: number; painted?: number }[]) => {
     const cards = element.matches('.issue-card[data-issue]') ? [element] : element.querySelectorAll('.issue-card[data-issue]');
     for (const card of cards) {
       const id = (card as HTMLElement).dataset.issue!;
       if (seen.has(id)) continue;
       seen.add(id);
-      window.__cardsSeen!.push({ id, at });
-      window.dispatchEvent(new CustomEvent('card-seen', { detail: id }));
+      const entry = { id, at };
+      window.__cardsSeen!.push(entry);
+      batch.push(entry);
     }
   };
   new MutationObserver((records) => {
     const at = performance.now();
-    for (const record of records) for (const node of record.addedNodes) if (node instanceof Element) note(node, at);
+    const batch: { id: string; at: number; painted?: number }[] = [];
+    for (const record of records) for (const node of record.addedNodes) if (node instanceof Element) note(node, at, batch);
+    if (batch.length === 0) return;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const painted = performance.now();
+        for (const entry of batch) entry.painted = painted;
+        window.dispatchEvent(new CustomEvent('card-seen'));
+      };
+      channel.port2.postMessage(0);
+    });
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Resolves once a card of one of `ids` has appeared, without polling the page. */
+/** Resolves once a card of one of `ids` has appeared and been painted, without polling the page. */
 const cardOf = (page: Page, ids: string[]) =>
   page.evaluate(
     (ids) =>
-      new Promise<number>((resolve) => {
-        const found = () => window.__cardsSeen!.find((c) => ids.includes(c.id));
+      new Promise<{ at: number; painted: number }>((resolve) => {
+        const found = () => window.__cardsSeen!.find((c) => ids.includes(c.id) && c.painted !== undefined);
         const now = found();
-        if (now) return resolve(now.at);
+        if (now) return resolve({ at: now.at, painted: now.painted! });
         const listen = () => {
           const card = found();
           if (!card) return;
           window.removeEventListener('card-seen', listen);
-          resolve(card.at);
+          resolve({ at: card.at, painted: card.painted! });
         };
         window.addEventListener('card-seen', listen);
       }),
@@ -232,6 +272,7 @@ const takeListElement = (page: Page) =>
 /** The next page at the end of the list, `times` times: from its answer to its first card on screen, and the request itself. */
 async function nextPages(page: Page, times: number) {
   const toCards: number[] = [];
+  const toPainted: number[] = [];
   const requests: number[] = [];
   for (let i = 0; i < times; i++) {
     const response = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/issue' && Number(new URL(r.url()).searchParams.get('skip')) > 0);
@@ -243,10 +284,11 @@ async function nextPages(page: Page, times: number) {
     const ids = ((await answer.json()) as { objectId: string }[]).map((issue) => issue.objectId);
     const firstCard = await cardOf(page, ids);
     const [timing] = (await answerAt(page, '/api/issue\\?')).filter((e) => e.name === answer.url()).slice(-1);
-    toCards.push(firstCard - timing.end);
+    toCards.push(firstCard.at - timing.end);
+    toPainted.push(firstCard.painted - timing.end);
     requests.push(timing.end - timing.start);
   }
-  return { toCards, requests };
+  return { toCards, toPainted, requests };
 }
 
 /** A colleague changes the status of the first card on screen, `times` times: hub message to card, of which the reload and the redraw. */
@@ -259,19 +301,26 @@ async function hubChanges(page: Page, server: RunningServer, times: number) {
   const total: number[] = [];
   const reload: number[] = [];
   const redraw: number[] = [];
+  const inDom: number[] = [];
   for (let i = 0; i < times; i++) {
     const status = (i + 1) % 4;
     const text = ['새이슈', '진행중', '완료', '보류'][status];
     // The page waits for the new label itself: polling it from here would take the page's time.
     await page.evaluate(
       ({ id, text }) => {
-        const holder = window as unknown as { __changed: Promise<number> };
-        holder.__changed = new Promise<number>((resolve) => {
+        const holder = window as unknown as { __changed: Promise<{ dom: number; painted: number }> };
+        holder.__changed = new Promise((resolve) => {
           const row = document.querySelector(`.issue-card[data-issue="${id}"]`)!.parentElement!;
           const check = () => {
             if (row.querySelector(`.issue-card[data-issue="${id}"] .issue-card__status`)?.textContent !== text) return;
             observer.disconnect();
-            resolve(performance.now());
+            const dom = performance.now();
+            // A task posted from the next animation frame runs once that frame has been drawn.
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve({ dom, painted: performance.now() });
+              channel.port2.postMessage(0);
+            });
           };
           const observer = new MutationObserver(check);
           observer.observe(row, { subtree: true, childList: true, characterData: true });
@@ -282,31 +331,47 @@ async function hubChanges(page: Page, server: RunningServer, times: number) {
     const before = await page.evaluate(() => window.__hubMessages!.length);
     const { changes } = server.store.db.transaction(() => setIssueStatus(server.store, colleague, id, status))();
     for (const change of changes) server.hub.tell(change);
-    const changed = await page.evaluate(() => (window as unknown as { __changed: Promise<number> }).__changed);
+    const changed = await page.evaluate(() => (window as unknown as { __changed: Promise<{ dom: number; painted: number }> }).__changed);
     const message = await page.evaluate((before) => window.__hubMessages![before], before);
     const [answer] = (await answerAt(page, `/api/issue/${id}$`)).filter((e) => e.end > message);
-    total.push(changed - message);
+    total.push(changed.painted - message);
     reload.push(answer.end - message);
-    redraw.push(changed - answer.end);
+    redraw.push(changed.painted - answer.end);
+    inDom.push(changed.dom - answer.end);
   }
-  return { total, reload, redraw };
+  return { total, reload, redraw, inDom };
 }
 
-/** Requests of the calendar for one change of month, by the arrow and by a swipe; with the distinct periods among them. */
-async function calendarChanges(page: Page) {
+const calendarLoads = '**/api/reservedIssue/period?*';
+
+/**
+ * Requests of the calendar for one change of month, by the arrow and by a swipe; with the distinct
+ * periods among them. Each answer of the calendar's loads comes `delayMs` later than on loopback.
+ */
+async function calendarChanges(page: Page, delayMs: number) {
+  await page.unroute(calendarLoads);
+  if (delayMs > 0) {
+    // Held before it goes out: to the page the answer comes that much later.
+    await page.route(calendarLoads, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await route.continue();
+    });
+  }
   const sent: string[] = [];
   let open = 0;
-  page.on('request', (r) => {
+  const noted = (r: { url(): string }) => {
     if (!r.url().includes('/api/reservedIssue/period')) return;
     sent.push(new URL(r.url()).search);
     open += 1;
-  });
+  };
+  page.on('request', noted);
   const ended = (r: { url(): string }) => {
     if (r.url().includes('/api/reservedIssue/period')) open -= 1;
   };
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
-  await page.getByRole('button', { name: '캘린더' }).click();
+  const tab = page.getByRole('button', { name: '캘린더' });
+  if ((await tab.getAttribute('aria-pressed')) !== 'true') await tab.click();
   const pager = page.locator('.calendar');
   await pager.waitFor();
   const settle = async () => {
@@ -349,30 +414,11 @@ async function calendarChanges(page: Page) {
       }),
     );
   }
+  await cdp.detach();
+  page.off('request', noted);
+  page.off('requestfinished', ended);
+  page.off('requestfailed', ended);
   return { arrow, swipe };
-}
-
-/** The first screen's JS and paint, against the blank app as published and tree-shaken. */
-async function firstScreens(browser: Browser, server: RunningServer, staticOrigin: string, print: (line: string) => void) {
-  const title = (page: Page) => page.getByText('Blank').first().waitFor();
-  // Paint times vary from run to run: the median of five runs, the app and its reference taken in turn.
-  const runs: { app: FirstScreen; plain: FirstScreen; shaken: FirstScreen }[] = [];
-  for (let i = 0; i < 5; i++) {
-    runs.push({
-      app: await firstScreen(browser, server.origin + '/', (page) => page.getByRole('button', { name: '로그인' }).waitFor({ timeout: 60_000 })),
-      plain: await firstScreen(browser, `${staticOrigin}/blank/`, title),
-      shaken: await firstScreen(browser, `${staticOrigin}/shaken/`, title),
-    });
-  }
-  const [app, plain, shaken] = (['app', 'plain', 'shaken'] as const).map((k) => ({
-    ...runs[0][k],
-    fcp: median(runs.map((r) => r[k].fcp)),
-  }));
-  print(
-    `first-screen JS (gzip): app ${kib(app.bytes)} in ${app.files} files, blank Ionic React app ${kib(plain.bytes)} in ${plain.files} ` +
-      `(its components tree-shaken: ${kib(shaken.bytes)}): ${ratio(app.bytes, plain.bytes)} the blank app`,
-  );
-  print(`first contentful paint: app ${ms(app.fcp)}, blank app ${ms(plain.fcp)}: ${ratio(app.fcp, plain.fcp)} the blank app`);
 }
 
 async function main() {
@@ -386,7 +432,13 @@ async function main() {
   const blankDir = path.join(workDir, 'blank');
   const shakenDir = path.join(workDir, 'blank-shaken');
   const referenceDir = path.join(workDir, 'reference');
-  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
+  // A traced run keeps the names of the app's functions for the profiler.
+  await build({
+    root: appRoot,
+    configFile: path.join(appRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: appDir, emptyOutDir: true, sourcemap: false, minify: !traceFolder },
+  });
   const blank = (outDir: string, treeshake?: typeof toolkitTreeShake) =>
     build({
       configFile: false,
@@ -414,7 +466,28 @@ async function main() {
     console.info(line);
   };
   try {
-    if (runs('first')) await firstScreens(browser, server, statics.origin, print);
+    if (runs('first')) {
+      const title = (page: Page) => page.getByText('Blank').first().waitFor();
+      // Paint times vary from run to run: the median of five runs, the app and its reference taken in turn.
+      const firstRuns: { app: FirstScreen; plain: FirstScreen; shaken: FirstScreen }[] = [];
+      for (let i = 0; i < 5; i++) {
+        firstRuns.push({
+          app: await firstScreen(browser, server.origin + '/', (page) => page.getByRole('button', { name: '로그인' }).waitFor({ timeout: 60_000 })),
+          plain: await firstScreen(browser, `${statics.origin}/blank/`, title),
+          shaken: await firstScreen(browser, `${statics.origin}/shaken/`, title),
+        });
+      }
+      const [app, plain, shaken] = (['app', 'plain', 'shaken'] as const).map((k) => ({
+        ...firstRuns[0][k],
+        fcp: median(firstRuns.map((r) => r[k].fcp)),
+      }));
+      print(
+        `first-screen JS (gzip): app ${kib(app.bytes)} in ${app.files} files, blank Ionic React app ${kib(plain.bytes)} in ${plain.files} ` +
+          `(its components tree-shaken: ${kib(shaken.bytes)}): ${ratio(app.bytes, plain.bytes)} the blank app`,
+      );
+      print(`first contentful paint: app ${ms(app.fcp)}, blank app ${ms(plain.fcp)}: ${ratio(app.fcp, plain.fcp)} the blank app`);
+    }
+    if (!passNames.slice(1).some(runs)) return;
 
     const page = await slowPage(browser);
     page.on('response', (response) => {
@@ -431,18 +504,20 @@ async function main() {
     await page.addInitScript(`(${watchCards.toString()})(); (${watchHub.toString()})();`);
     await signInToHome(page, server);
     await takeListElement(page);
-    if (runs('next')) {
-      const paging = await nextPages(page, 10);
+    if (runs('paging')) {
+      const paging = await traced(browser, page, 'next', () => nextPages(page, 10));
       print(
-        `next page at the end of the list, answer to first card: median ${ms(median(paging.toCards))} (p95 ${ms(quantile(paging.toCards, 0.95))}), ` +
-          `the request itself on loopback ${ms(median(paging.requests))}: ${ratio(median(paging.toCards), median(paging.requests))} the request`,
+        `next page at the end of the list, answer to first card in the page: median ${ms(median(paging.toCards))} (p95 ${ms(quantile(paging.toCards, 0.95))}), ` +
+          `painted: median ${ms(median(paging.toPainted))} (p95 ${ms(quantile(paging.toPainted, 0.95))}); ` +
+          `the request itself on loopback ${ms(median(paging.requests))}: ${ratio(median(paging.toPainted), median(paging.requests))} the request`,
       );
     }
     if (runs('hub')) {
-      const hub = await hubChanges(page, server, 15);
+      const hub = await traced(browser, page, 'hub', () => hubChanges(page, server, 15));
       print(
-        `a colleague's change to the card on screen, hub message to card: median ${ms(median(hub.total))}, p95 ${ms(quantile(hub.total, 0.95))}; ` +
-          `the reload ${ms(median(hub.reload))}, the redraw median ${ms(median(hub.redraw))} (p95 ${ms(quantile(hub.redraw, 0.95))}): ` +
+        `a colleague's change to the card on screen, hub message to card painted: median ${ms(median(hub.total))}, p95 ${ms(quantile(hub.total, 0.95))}; ` +
+          `the reload ${ms(median(hub.reload))}, the redraw (answer to new text painted) median ${ms(median(hub.redraw))} (p95 ${ms(quantile(hub.redraw, 0.95))}, ` +
+          `in the page after ${ms(median(hub.inDom))}): ` +
           `${ratio(median(hub.total), median(hub.reload))} the reload alone`,
       );
     }
@@ -462,15 +537,18 @@ async function main() {
     }
 
     if (runs('calendar')) {
-      const calendar = await calendarChanges(page);
       const describe = (moves: { requests: number; periods: number }[]) =>
         moves.map((m) => `${m.requests} for ${m.periods} period${m.periods === 1 ? '' : 's'}`).join(', ');
       const per = (moves: { requests: number; periods: number }[]) =>
         moves.reduce((a, m) => a + m.requests, 0) / Math.max(1, moves.reduce((a, m) => a + m.periods, 0));
-      print(
-        `calendar requests per change of month: arrow ${describe(calendar.arrow)}; swipe ${describe(calendar.swipe)}: ` +
-          `${per([...calendar.arrow, ...calendar.swipe]).toFixed(2)}x one request per distinct period`,
-      );
+      for (const delayMs of calendarDelaysMs) {
+        const calendar = await calendarChanges(page, delayMs);
+        print(
+          `calendar requests per change of month, answers ${delayMs > 0 ? `${delayMs} ms later than loopback` : 'on loopback'}: ` +
+            `arrow ${describe(calendar.arrow)} (${per(calendar.arrow).toFixed(2)}x); swipe ${describe(calendar.swipe)} (${per(calendar.swipe).toFixed(2)}x): ` +
+            `${per([...calendar.arrow, ...calendar.swipe]).toFixed(2)}x one request per distinct period`,
+        );
+      }
     }
   } finally {
     await browser.close();

@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { withClientServer } from '../../../test/clientServer';
 import { nativeHttpOver } from '../../../test/nativeHttp';
 import { overrideConfig, resetConfigOverrides } from '../../config';
-import { Client, toClientFailure, type ClientFailure, type ClientResponse } from '../client';
+import { Client, type ClientFailure, type ClientResponse } from '../client';
+import { toClientFailure } from '../exchange';
 import { capacitorHttpAdapter, setNativeHttp, splitSetCookie, type NativeHttp, type NativePlatform } from './capacitorHttpAdapter';
 import { setHttpRuntime } from './httpRuntime';
 

@@ -1,5 +1,3 @@
-import { IonContent } from '../../toolkit/ionContent';
-import { IonInput } from '../../toolkit/ionInput';
 import { useRef, useState } from 'react';
 import { config } from '../../config';
 import { ClientFailure, isStatusFailure } from '../../http/client';
@@ -9,7 +7,7 @@ import { AssetIcon, assetUrl } from '../../widgets/assetIcon';
 import { useSnackBarHelper } from '../../widgets/snackBarHelper';
 import { Spin } from '../../widgets/spin';
 import { AppRouter } from '../route/appRouter';
-import { loadHotels } from './signInRoutes';
+import { loadHotels, prepareSignIn } from './signInRoutes';
 import './loginPage.css';
 
 // A refused sign-in: 404 is the answer the form was made for; 401 says the same thing, and is what
@@ -42,7 +40,7 @@ export function LoginPage() {
   // A second tap while a sign-in runs is ignored: the store would turn it away at once, and the
   // hotels would then be asked for without a session.
   const running = useRef(false);
-  const passwordField = useRef<HTMLIonInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
 
   const login = async () => {
     if (running.current) return;
@@ -77,89 +75,104 @@ export function LoginPage() {
   const white = '#ffffff';
   return (
     <>
-      <IonContent
+      {/* Laid out as the toolkit's content area would be (a scroller, the help line fixed over
+          it), without its script: this page is the first screen. */}
+      <div
         className="login-page"
         style={{
-          '--background': `linear-gradient(160deg, ${CustomColors.navigationStart.toCss()}, ${CustomColors.navigationEnd.toCss()})`,
+          background: `linear-gradient(160deg, ${CustomColors.navigationStart.toCss()}, ${CustomColors.navigationEnd.toCss()})`,
         }}
       >
-        <div className="login-page__column">
-          <img className="login-page__logo" src={assetUrl('assets/icons/logo.svg')} alt="Zuno" />
-          <form
-            className="login-page__form"
-            onSubmit={(e) => {
-              e.preventDefault();
-              void login();
-            }}
-          >
-            <label className="login-page__field">
-              <AssetIcon path="assets/icons/auth/id.svg" size={20} color={white} />
-              <IonInput
-                aria-label="아이디"
-                placeholder="아이디"
-                // The e-mail keyboard without an e-mail field, which would trim what is typed.
-                type="text"
-                inputmode="email"
-                autocapitalize="off"
-                enterkeyhint="next"
-                autocomplete="username"
-                value={id}
-                onIonInput={(e) => setId(String(e.detail.value ?? ''))}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') {
-                    e.preventDefault();
-                    void passwordField.current?.setFocus();
-                  }
-                }}
-              />
-            </label>
-            <label className="login-page__field">
-              <AssetIcon path="assets/icons/auth/password.svg" size={20} color={white} />
-              <IonInput
-                ref={passwordField}
-                aria-label="패스워드"
-                placeholder="패스워드"
-                type="password"
-                inputmode="text"
-                enterkeyhint="done"
-                autocomplete="current-password"
-                value={password}
-                onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-                onCopy={(e) => e.preventDefault()}
-                onCut={(e) => e.preventDefault()}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') {
-                    e.preventDefault();
-                    void login();
-                  }
-                }}
-              />
-            </label>
-            <button
-              type="submit"
-              className="login-page__button"
-              style={{ color: CustomColors.primaryColor.toCss() }}
+        <div className="login-page__scroller">
+          <div className="login-page__column">
+            <img className="login-page__logo" src={assetUrl('assets/icons/logo.svg')} alt="Zuno" />
+            <form
+              className="login-page__form"
+              // What the sign-in needs next is not part of the first screen; it comes while the form is filled.
+              onFocus={prepareSignIn}
+              onSubmit={(e) => {
+                e.preventDefault();
+                void login();
+              }}
             >
-              {isLoading ? <Spin size={22} strokeWidth={2.5} color={CustomColors.primaryColor.toCss()} /> : '로그인'}
-            </button>
-          </form>
-          <div className="login-page__links">
-            <button type="button" onClick={() => void AppRouter.toFindIdPage()}>
-              아이디 찾기
-            </button>
-            <span className="login-page__divider" aria-hidden="true" />
-            <button type="button" onClick={() => void findPassword()}>
-              비밀번호 찾기
-            </button>
+              <label className="login-page__field">
+                <AssetIcon path="assets/icons/auth/id.svg" size={20} color={white} />
+                {/* Plain fields with the toolkit's defaults (no autocorrect, no spell check): the
+                    toolkit's text field would be the largest script of the first screen. */}
+                <input
+                  className="login-page__input"
+                  aria-label="아이디"
+                  placeholder="아이디"
+                  // The e-mail keyboard without an e-mail field, which would trim what is typed.
+                  type="text"
+                  inputMode="email"
+                  autoCapitalize="off"
+                  autoCorrect="off"
+                  spellCheck={false}
+                  enterKeyHint="next"
+                  autoComplete="username"
+                  value={id}
+                  onChange={(e) => setId(e.target.value)}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') {
+                      e.preventDefault();
+                      passwordField.current?.focus();
+                    }
+                  }}
+                />
+              </label>
+              <label className="login-page__field">
+                <AssetIcon path="assets/icons/auth/password.svg" size={20} color={white} />
+                <input
+                  ref={passwordField}
+                  className="login-page__input"
+                  aria-label="패스워드"
+                  placeholder="패스워드"
+                  type="password"
+                  inputMode="text"
+                  autoCapitalize="off"
+                  autoCorrect="off"
+                  spellCheck={false}
+                  enterKeyHint="done"
+                  autoComplete="current-password"
+                  value={password}
+                  onChange={(e) => setPassword(e.target.value)}
+                  onCopy={(e) => e.preventDefault()}
+                  onCut={(e) => e.preventDefault()}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') {
+                      e.preventDefault();
+                      void login();
+                    }
+                  }}
+                />
+              </label>
+              <button
+                type="submit"
+                className="login-page__button"
+                style={{ color: CustomColors.primaryColor.toCss() }}
+              >
+                {isLoading ? <Spin size={22} strokeWidth={2.5} color={CustomColors.primaryColor.toCss()} /> : '로그인'}
+              </button>
+            </form>
+            <div className="login-page__links">
+              <button type="button" onClick={() => void AppRouter.toFindIdPage()}>
+                아이디 찾기
+              </button>
+              <span className="login-page__divider" aria-hidden="true" />
+              <button type="button" onClick={() => void findPassword()}>
+                비밀번호 찾기
+              </button>
+            </div>
           </div>
         </div>
-        <div className="login-page__center" slot="fixed">
+        <div className="login-page__center">
           <AssetIcon path="assets/icons/auth/call.svg" size={14} color={white} />
           <span>고객센터 {config.customerCenterPhone}</span>
           <AssetIcon path="assets/icons/auth/clock.svg" size={14} color={white} />
           <span>운영시간 10:00~18:00</span>
         </div>
-      </IonContent>
+      </div>
       {frame}
     </>
   );

@@ -52,6 +52,8 @@ export interface HubTestServer {
   /** Drops every open socket without a close frame, as a lost network does. */
   killSockets(): void;
   notifyAll(...args: unknown[]): void;
+  /** Several "notified" messages in one frame: the client reads them one after another in one go. */
+  notifyAllInOneFrame(...messages: unknown[][]): void;
   close(): Promise<void>;
 }
 
@@ -64,6 +66,10 @@ export async function startHubTestServer(path = '/notification'): Promise<HubTes
   let answerApi: (call: ApiCall) => ApiAnswer | Promise<ApiAnswer> = () => ({ body: {} });
   let refuse = 0;
   let made = 0;
+  const notify = (messages: unknown[][]) => {
+    const frame = messages.map((args) => `${JSON.stringify({ type: 1, target: 'notified', arguments: args })}${RS}`).join('');
+    for (const ws of sockets) ws.send(frame);
+  };
   const note = (kind: HubRequest['kind'], headers: IncomingHttpHeaders, refused = false) =>
     requests.push({
       at: Date.now() - started,
@@ -159,8 +165,10 @@ export async function startHubTestServer(path = '/notification'): Promise<HubTes
       for (const ws of sockets) ws.terminate();
     },
     notifyAll(...args) {
-      const frame = `${JSON.stringify({ type: 1, target: 'notified', arguments: args })}${RS}`;
-      for (const ws of sockets) ws.send(frame);
+      notify([args]);
+    },
+    notifyAllInOneFrame(...messages) {
+      notify(messages);
     },
     async close() {
       for (const ws of sockets) ws.terminate();

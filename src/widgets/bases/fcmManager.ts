@@ -9,8 +9,7 @@ import { pushMessaging, type PushMessage, type PushMessaging } from '../../platf
 import { localNotifications, type AndroidChannel } from '../../platform/localNotifications';
 import { UserInfoStore } from '../../store/userInfoStore';
 import { NavigationStore } from '../../store/navigation/navigationStore';
-import { IssueListStore } from '../../store/issue/issueListStore';
-import { NoticeListStore } from '../../store/notice/noticeListStore';
+import { loadHomeStores } from '../../store/homeStoresLoader';
 import { shellNavigation } from '../../store/navigation/shellNavigation';
 
 const channel: AndroidChannel = { id: 'zunoId', name: 'zunoChannel', description: 'zuno notification', importance: 4 };
@@ -113,6 +112,7 @@ export class FCMManger {
    *  forgotten when this ends. */
   async openNotification(data: NotificationData): Promise<void> {
     const objectId = data.objectId ?? '';
+    const { IssueListStore, NoticeListStore } = await loadHomeStores();
     if (data.type !== undefined && FCMManger.issueNotificationTypeKeys.includes(data.type)) {
       await IssueListStore._lazy.value.loadIssue(objectId);
       background(shellNavigation().toIssueDetailPage(objectId, true), 'issue detail');

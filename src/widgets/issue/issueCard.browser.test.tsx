@@ -7,10 +7,8 @@ import { IssueModel } from '../../http/types/basic/issueModel';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { CustomColors } from '../../utils/customColors';
 import { DateTime } from '../../utils/dateTime';
-import { gestureReady } from '../../../test/gestureReady';
 import { fakeWidgetNavigation } from '../testing/fakeNavigation';
 import { IssueCard } from './issueCard';
-import { ScrollRest, ScrollRestContext } from './scrollRest';
 
 const frames = async (n = 1) => {
   for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -58,24 +56,31 @@ const rgb = (hex: { toCss(): string }) => {
   return value;
 };
 
-/** Drags the card sideways with the mouse, as the toolkit's swipe gesture reads a finger. */
-async function swipe(dx: number) {
-  await gestureReady(card());
-  const item = card().querySelector('ion-item')!;
-  const { left, top, width, height } = item.getBoundingClientRect();
+/**
+ * Drags the card sideways by `dx` px (and `dy` down) in `steps` moves a frame apart, or all at once
+ * when `quick`, as a flick.
+ */
+async function swipe(dx: number, { target = card(), dy = 0, steps = 10, quick = false } = {}) {
+  const face = target.querySelector('.issue-card__item')!;
+  const { left, top, width, height } = face.getBoundingClientRect();
   const y = top + height / 2;
   const x0 = dx > 0 ? left + 30 : left + width - 30;
-  const fire = (target: EventTarget, type: string, x: number) =>
-    target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y, buttons: 1 }));
-  fire(item.querySelector('.issue-card__body')!, 'mousedown', x0);
-  for (let step = 1; step <= 10; step++) {
-    await frames();
-    fire(document, 'mousemove', x0 + (dx * step) / 10);
+  const fire = (element: EventTarget, type: string, x: number, yAt: number) =>
+    element.dispatchEvent(
+      new PointerEvent(type, { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: yAt, pointerId: 1, pointerType: 'touch', button: 0, isPrimary: true }),
+    );
+  fire(face.querySelector('.issue-card__body')!, 'pointerdown', x0, y);
+  for (let step = 1; step <= steps; step++) {
+    if (!quick) await frames();
+    fire(document, 'pointermove', x0 + (dx * step) / steps, y + (dy * step) / steps);
   }
-  await frames();
-  fire(document, 'mouseup', x0 + dx);
-  await frames(20);
+  if (!quick) await frames();
+  fire(document, 'pointerup', x0 + dx, y + dy);
+  await frames(40);
 }
+
+const faceLeft = (target = card()) => Math.round(target.querySelector('.issue-card__item')!.getBoundingClientRect().left);
+const cardLeft = (target = card()) => Math.round(target.getBoundingClientRect().left);
 
 describe('the issue card', () => {
   const store = IssueListStore._lazy.value;
@@ -180,12 +185,14 @@ describe('the issue card', () => {
     await swipe(-160);
     const action = screen.getByRole('button', { name: label, exact: true });
     await expect.element(action).toBeVisible();
-    const option = card().querySelectorAll('ion-item-option')[1];
-    expect(getComputedStyle(option).backgroundColor).toBe(rgb(color));
+    expect(getComputedStyle(action.element()).backgroundColor).toBe(rgb(color));
+    // Once it rests, the action sits right against the card's edge, beside the face.
+    await expect.poll(() => Math.round(action.element().getBoundingClientRect().left)).toBe(Math.round(card().querySelector('.issue-card__item')!.getBoundingClientRect().right));
     await userEvent.click(action);
     expect(store.updateIssueStatus).toHaveBeenCalledWith({ objectId: 'i1', status: next });
-    // The pane closes after the action.
-    await expect.poll(() => card().querySelector('ion-item')!.getBoundingClientRect().left).toBe(card().getBoundingClientRect().left);
+    // The pane closes after the action, and the action is taken away again.
+    await expect.poll(() => faceLeft()).toBe(cardLeft());
+    await expect.poll(() => card().querySelector('.swipe-row__action')).toBeNull();
   });
 
   it.each([
@@ -203,59 +210,64 @@ describe('the issue card', () => {
   });
 });
 
-describe('the issue card in a scrolling list', () => {
+describe('swiping the issue card', () => {
+  const store = IssueListStore._lazy.value;
+  beforeEach(() => {
+    vi.spyOn(store, 'updateIssueStatus').mockResolvedValue(undefined);
+  });
   afterEach(() => {
     vi.restoreAllMocks();
   });
 
-  /** A card of a list that keeps scrolling until `stop` is called. */
-  async function scrollingCard(issue: IssueModel) {
-    const scroller = document.createElement('div');
-    const rest = new ScrollRest();
-    const unfollow = rest.follow(scroller);
-    const scroll = () => scroller.dispatchEvent(new Event('scroll'));
-    scroll();
-    const ticking = setInterval(scroll, 30);
-    const screen = await render(
+  const actions = (target = card()) => target.querySelectorAll('.swipe-row__action').length;
+
+  it('at rest the card is light plain markup: no toolkit element, no shadow tree, no action', async () => {
+    await showCard(issueOf({ isSecret: true, replyCount: 2, files: [{ name: 'a.png', url: 'issue/a.png' }] }));
+    const elements = [card(), ...card().querySelectorAll('*')];
+    expect(elements.filter((e) => e.tagName.includes('-') || e.shadowRoot !== null)).toEqual([]);
+    expect(elements.length).toBeLessThanOrEqual(20);
+    expect(actions()).toBe(0);
+  });
+
+  it.each([
+    { case: 'a drag of 4 px', dx: -4, dy: 0 },
+    { case: 'a drag that starts downwards', dx: -100, dy: 160 },
+    { case: 'a slow drag under half the action', dx: -30, dy: 0 },
+  ])('$case leaves the card shut', async ({ dx, dy }) => {
+    await showCard(issueOf());
+    await swipe(dx, { dy, steps: 30 });
+    await expect.poll(() => faceLeft()).toBe(cardLeft());
+    expect(store.updateIssueStatus).not.toHaveBeenCalled();
+    await expect.poll(() => actions()).toBe(0);
+  });
+
+  it('a quick flick opens it, a tap on the open card shuts it without opening the issue', async () => {
+    const open = fakeWidgetNavigation().toIssueDetailPage;
+    const screen = await showCard(issueOf());
+    await swipe(-24, { steps: 3, quick: true });
+    const action = screen.getByRole('button', { name: '진행중', exact: true });
+    await expect.poll(() => Math.round(action.element().getBoundingClientRect().left)).toBe(Math.round(card().querySelector('.issue-card__item')!.getBoundingClientRect().right));
+    await userEvent.click(screen.getByText('객실 정비'));
+    await expect.poll(() => faceLeft()).toBe(cardLeft());
+    expect(open).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByText('객실 정비'));
+    expect(open).toHaveBeenCalledWith('i1');
+  });
+
+  it('swiping a second card shuts the first', async () => {
+    await render(
       <IonApp>
-        <IonList style={{ padding: 12, background: CustomColors.basicBg.toCss() }}>
-          <ScrollRestContext.Provider value={rest}>
-            <IssueCard issue={issue} />
-          </ScrollRestContext.Provider>
+        <IonList style={{ padding: 12 }}>
+          <IssueCard issue={issueOf({ objectId: 'a' })} />
+          <IssueCard issue={issueOf({ objectId: 'b' })} />
         </IonList>
       </IonApp>,
     );
-    await expect.element(screen.getByText(issue.category ?? '')).toBeVisible();
-    return {
-      screen,
-      stop: () => {
-        clearInterval(ticking);
-        return unfollow;
-      },
-    };
-  }
-
-  const layout = () =>
-    ['.issue-card', '.issue-card__content', '.issue-card__status', '.issue-card__body', '.issue-card__footer', '.issue-card__stripe'].map((selector) => {
-      const { left, top, width, height } = card().querySelector(selector)?.getBoundingClientRect() ?? card().getBoundingClientRect();
-      return [selector, Math.round(left), Math.round(top), Math.round(width), Math.round(height)];
-    });
-
-  it('is plain markup while the list scrolls, drawn as the sliding card is, which it becomes once the list rests', async () => {
-    const { stop } = await scrollingCard(issueOf({ isBookmarked: true }));
-    expect(card().querySelector('ion-item')).toBeNull();
-    const plain = layout();
-    const unfollow = stop();
-    await expect.poll(() => card().querySelector('ion-item')).not.toBeNull();
-    expect(layout()).toEqual(plain);
-    unfollow();
-  });
-
-  it('a tap on the plain card opens the issue detail', async () => {
-    const open = fakeWidgetNavigation().toIssueDetailPage;
-    const { screen, stop } = await scrollingCard(issueOf({ objectId: 'abc' }));
-    await userEvent.click(screen.getByText('객실 정비'));
-    expect(open).toHaveBeenCalledWith('abc');
-    stop()();
+    const [first, second] = document.querySelectorAll<HTMLElement>('.issue-card');
+    await swipe(-160, { target: first });
+    await expect.poll(() => faceLeft(first)).toBeLessThan(cardLeft(first));
+    await swipe(160, { target: second });
+    await expect.poll(() => faceLeft(second)).toBeGreaterThan(cardLeft(second));
+    await expect.poll(() => faceLeft(first)).toBe(cardLeft(first));
   });
 });

@@ -1,9 +1,5 @@
-import { IonItem } from '../../toolkit/ionItem';
-import { IonItemOption } from '../../toolkit/ionItemOption';
-import { IonItemOptions } from '../../toolkit/ionItemOptions';
-import { IonItemSliding } from '../../toolkit/ionItemSliding';
 import { format } from 'date-fns';
-import { memo, useRef, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { IssueModel } from '../../http/types/basic/issueModel';
 import { widgetNavigation } from '../navigation/widgetNavigation';
 import { IssueListStore } from '../../store/issue/issueListStore';
@@ -11,7 +7,7 @@ import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
 import { DateTime } from '../../utils/dateTime';
 import { AssetIcon } from '../assetIcon';
-import { useSetUpAtRest } from './scrollRest';
+import { SwipeRow } from '../swipeRow';
 import './issueCard.css';
 import { writerNameText, writerTeamText } from '../writerText';
 
@@ -29,9 +25,6 @@ export const statusIcon: readonly string[] = [
   'assets/icons/issue/done.svg',
   'assets/icons/issue/pending.svg',
 ];
-
-/** Every animated part of the card moves for this long, on the CSS ease curve. */
-const animation = { durationMs: 175, curve: 'cubic-bezier(0.25, 0.1, 0.25, 1)' } as const;
 
 // A card whose status is missing is drawn, and moved on, as a new issue.
 const statusOf = (issue: IssueModel): number => {
@@ -97,80 +90,37 @@ function Face({ issue, status, bookmarked, read }: IssueCardProps & { status: nu
 
 /**
  * One issue as a card: marks and category, the start of the body, time and writer; two swipe
- * actions. In a list that is scrolling the card is plain markup; the sliding pane with its actions
- * is set up once the list rests, or after the first touch of the card.
+ * actions, drawn only while the card is swiped or open.
  */
 export const IssueCard = memo(function IssueCard({ issue }: IssueCardProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const [armed, arm] = useSetUpAtRest();
   const objectId = issue.objectId ?? '';
   const status = statusOf(issue);
   const statusColor = CustomColors.statusColor.get(status)!.toCss();
   const bookmarked = issue.isBookmarked === true;
   const read = issue.isRead === true;
-  const style = {
-    '--status-color': statusColor,
-    '--card-duration': `${animation.durationMs}ms`,
-    '--card-curve': animation.curve,
-  } as CSSProperties;
-  const face = <Face issue={issue} status={status} bookmarked={bookmarked} read={read} />;
-  const open = () => void widgetNavigation().toIssueDetailPage(objectId);
-
-  if (!armed) {
-    return (
-      // A touch sets the pane up once it has ended: replaced under the finger, the card would lose the tap.
-      <div className="issue-card" style={style} data-issue={objectId} onPointerUp={() => setTimeout(arm)}>
-        <div
-          className="issue-card__item issue-card__item--plain"
-          role="button"
-          tabIndex={0}
-          onClick={open}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') open();
-          }}
-        >
-          {face}
-        </div>
-      </div>
-    );
-  }
-
-  const scrap = () => {
-    void sliding.current?.close();
-    background(IssueListStore._lazy.value.bookmarkIssue({ objectId, value: !bookmarked }), 'scrap');
-  };
-  const moveOn = () => {
-    void sliding.current?.close();
-    background(IssueListStore._lazy.value.updateIssueStatus({ objectId, status: nextStatus(status) }), 'status change');
-  };
+  const store = () => IssueListStore._lazy.value;
 
   return (
-    <IonItemSliding ref={sliding} className="issue-card" style={style} data-issue={objectId}>
-      <IonItemOptions side="start">
-        <IonItemOption className="issue-card__action" style={{ '--background': CustomColors.bookmarkActionColor.toCss() }} onClick={scrap}>
-          <span slot="top" className="issue-card__action-icon">
-            <AssetIcon
-              path={bookmarked ? 'assets/icons/issue/bookmark.svg' : 'assets/icons/issue/bookmark_off.svg'}
-              size={20}
-              color="#ffffff"
-            />
-          </span>
-          <span className="issue-card__action-label">{bookmarked ? '해제' : '스크랩'}</span>
-        </IonItemOption>
-      </IonItemOptions>
-
-      <IonItem lines="none" button detail={false} className="issue-card__item" onClick={open}>
-        {face}
-      </IonItem>
-
-      <IonItemOptions side="end">
-        <IonItemOption className="issue-card__action" style={{ '--background': statusColor }} onClick={moveOn}>
-          <span slot="top" className="issue-card__action-icon">
-            <AssetIcon path={statusIcon[status]} size={20} color="#ffffff" />
-          </span>
-          <span className="issue-card__action-label">{statusText[status]}</span>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    <SwipeRow
+      className="issue-card"
+      faceClassName="issue-card__item"
+      style={{ '--status-color': statusColor } as CSSProperties}
+      data={{ 'data-issue': objectId }}
+      onTap={() => void widgetNavigation().toIssueDetailPage(objectId)}
+      start={{
+        label: bookmarked ? '해제' : '스크랩',
+        icon: <AssetIcon path={bookmarked ? 'assets/icons/issue/bookmark.svg' : 'assets/icons/issue/bookmark_off.svg'} size={20} color="#ffffff" />,
+        background: CustomColors.bookmarkActionColor.toCss(),
+        onSelect: () => background(store().bookmarkIssue({ objectId, value: !bookmarked }), 'scrap'),
+      }}
+      end={{
+        label: statusText[status],
+        icon: <AssetIcon path={statusIcon[status]} size={20} color="#ffffff" />,
+        background: statusColor,
+        onSelect: () => background(store().updateIssueStatus({ objectId, status: nextStatus(status) }), 'status change'),
+      }}
+    >
+      <Face issue={issue} status={status} bookmarked={bookmarked} read={read} />
+    </SwipeRow>
   );
 });
