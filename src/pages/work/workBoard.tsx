@@ -151,90 +151,94 @@ const PlainCard = memo(function PlainCard({ categoryObjectId, card }: { category
   );
 });
 
-const BoardColumn = memo(
-  function BoardColumn({
-    column,
-    cardsMovable,
-    live,
-    inView,
-    held,
-    onAddCard,
-    measure,
-  }: {
-    column: Column;
-    cardsMovable: boolean;
-    /** Whether its cards take part in dragging: it is in view or next to it. */
-    live: boolean;
-    /**
-     * Whether its cards are places to drop on. Only a column in view can be under the finger, and
-     * every place is measured when a drag starts: the neighbours wait until they scroll in.
-     */
-    inView: boolean;
-    /** The card being dragged when it is in this column: it stays in the drag wherever the column scrolls. */
-    held: WorkCardModel | undefined;
-    onAddCard: (id: string) => void;
-    measure: (ids: UniqueIdentifier[]) => void;
-  }) {
-    const { category, cards } = column;
-    const key = columnKey(category);
-    const [editing, setEditing] = useState(false);
-    const { scroller, rows, follow } = useLiveRows(live, cards.length);
-    const liveRow = (index: number) => live && index >= rows.from && index <= rows.to;
-    // The cards joining as places tell the library to measure them alone, in the same update: else
-    // every change to its list of places has it measure all of them again.
-    const ids = cards.map(cardKey);
-    const idsNow = useRef(ids);
-    useEffect(() => {
-      idsNow.current = ids;
-    });
-    useEffect(() => {
-      if (live && inView) measure(idsNow.current.slice(rows.from, rows.to + 1));
-    }, [live, inView, rows, measure]);
-    const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
-      id: key,
-      data: { kind: 'column', category } satisfies DragData,
-      // While its title is being written the header takes the finger for the text.
-      disabled: editing,
-    });
-    return (
-      <section
-        ref={setNodeRef}
-        className={`work-board__column${isDragging ? ' work-board__column--placeholder' : ''}`}
-        style={{ transform: CSS.Translate.toString(transform), transition, borderTopColor: getCategoryColors(category).toCss() }}
-        aria-label={category.title ?? ''}
-        data-column={category.objectId}
-      >
-        <div className="work-board__header" {...listeners}>
-          <WorkHeader category={category} onEditing={setEditing} />
-        </div>
-        <div ref={scroller} className="work-board__cards" onScroll={follow}>
-          <SortableContext id={key} items={ids} strategy={verticalListSortingStrategy}>
-            {cards.map((card, index) =>
-              liveRow(index) || card === held ? (
-                <SortableCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} target={inView && liveRow(index)} />
-              ) : (
-                <PlainCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} />
-              ),
-            )}
-          </SortableContext>
-          <AddBox label={`${category.title ?? ''}에 업무 추가`} onClick={() => onAddCard(category.objectId ?? '')} />
-        </div>
-      </section>
-    );
-  },
-  // The board edits its lists in place, so a column compares by what it shows, not by its list.
-  (a, b) =>
-    a.column.category === b.column.category &&
-    a.cardsMovable === b.cardsMovable &&
-    a.live === b.live &&
-    a.inView === b.inView &&
-    a.held === b.held &&
-    a.measure === b.measure &&
-    a.onAddCard === b.onAddCard &&
-    a.column.category.title === b.column.category.title &&
-    a.column.cards.length === b.column.cards.length &&
-    a.column.cards.every((card, i) => card === b.column.cards[i]),
-);
+interface ColumnProps {
+  column: Column;
+  cardsMovable: boolean;
+  /** Whether its cards take part in dragging: it is in view or next to it. */
+  live: boolean;
+  /**
+   * Whether its cards are places to drop on. Only a column in view can be under the finger, and
+   * every place is measured when a drag starts: the neighbours wait until they scroll in.
+   */
+  inView: boolean;
+  /** The card being dragged when it is in this column: it stays in the drag wherever the column scrolls. */
+  held: WorkCardModel | undefined;
+  onAddCard: (id: string) => void;
+  measure: (ids: UniqueIdentifier[]) => void;
+}
+
+// The board edits its lists in place, so a column compares by what it shows, not by its list.
+const sameColumn = (a: ColumnProps, b: ColumnProps) =>
+  a.column.category === b.column.category &&
+  a.cardsMovable === b.cardsMovable &&
+  a.live === b.live &&
+  a.inView === b.inView &&
+  a.held === b.held &&
+  a.measure === b.measure &&
+  a.onAddCard === b.onAddCard &&
+  a.column.category.title === b.column.category.title &&
+  a.column.cards.length === b.column.cards.length &&
+  a.column.cards.every((card, i) => card === b.column.cards[i]);
+
+/**
+ * A column's cards and its "+". Apart from the column's frame, which can itself be dragged and so
+ * redraws on every change of the drag (a lift, each new place under the finger): its cards follow
+ * only their own changes.
+ */
+const ColumnCards = memo(function ColumnCards({ column, cardsMovable, live, inView, held, onAddCard, measure }: ColumnProps) {
+  const { category, cards } = column;
+  const { scroller, rows, follow } = useLiveRows(live, cards.length);
+  const liveRow = (index: number) => live && index >= rows.from && index <= rows.to;
+  // The cards joining as places tell the library to measure them alone, in the same update: else
+  // every change to its list of places has it measure all of them again.
+  const ids = cards.map(cardKey);
+  const idsNow = useRef(ids);
+  useEffect(() => {
+    idsNow.current = ids;
+  });
+  useEffect(() => {
+    if (live && inView) measure(idsNow.current.slice(rows.from, rows.to + 1));
+  }, [live, inView, rows, measure]);
+  return (
+    <div ref={scroller} className="work-board__cards" onScroll={follow}>
+      <SortableContext id={columnKey(category)} items={ids} strategy={verticalListSortingStrategy}>
+        {cards.map((card, index) =>
+          liveRow(index) || card === held ? (
+            <SortableCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} target={inView && liveRow(index)} />
+          ) : (
+            <PlainCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} />
+          ),
+        )}
+      </SortableContext>
+      <AddBox label={`${category.title ?? ''}에 업무 추가`} onClick={() => onAddCard(category.objectId ?? '')} />
+    </div>
+  );
+}, sameColumn);
+
+const BoardColumn = memo(function BoardColumn(props: ColumnProps) {
+  const { category } = props.column;
+  const [editing, setEditing] = useState(false);
+  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
+    id: columnKey(category),
+    data: { kind: 'column', category } satisfies DragData,
+    // While its title is being written the header takes the finger for the text.
+    disabled: editing,
+  });
+  return (
+    <section
+      ref={setNodeRef}
+      className={`work-board__column${isDragging ? ' work-board__column--placeholder' : ''}`}
+      style={{ transform: CSS.Translate.toString(transform), transition, borderTopColor: getCategoryColors(category).toCss() }}
+      aria-label={category.title ?? ''}
+      data-column={category.objectId}
+    >
+      <div className="work-board__header" {...listeners}>
+        <WorkHeader category={category} onEditing={setEditing} />
+      </div>
+      <ColumnCards {...props} />
+    </section>
+  );
+}, sameColumn);
 
 // Cards this far above and below a column's view take part in dragging too, ready before they scroll in.
 const rowMargin = 240;
