@@ -189,16 +189,17 @@ const ColumnCards = memo(function ColumnCards({ column, cardsMovable, live, inVi
   const { category, cards } = column;
   const { scroller, rows, follow } = useLiveRows(live, cards.length);
   const liveRow = (index: number) => live && index >= rows.from && index <= rows.to;
-  // The cards joining as places tell the library to measure them alone, in the same update: else
-  // every change to its list of places has it measure all of them again.
+  // Cards joining or leaving the drag tell the library what to measure, in the same update: else
+  // every change to its list of places, even of places it does not offer, has it measure all of
+  // them again. The column itself stands for a change that leaves nothing new to measure.
   const ids = cards.map(cardKey);
   const idsNow = useRef(ids);
   useEffect(() => {
     idsNow.current = ids;
   });
   useEffect(() => {
-    if (live && inView) measure(idsNow.current.slice(rows.from, rows.to + 1));
-  }, [live, inView, rows, measure]);
+    measure([columnKey(category), ...(live ? idsNow.current.slice(rows.from, rows.to + 1) : [])]);
+  }, [category, live, inView, rows, measure]);
   return (
     <div ref={scroller} className="work-board__cards" onScroll={follow}>
       <SortableContext id={columnKey(category)} items={ids} strategy={verticalListSortingStrategy}>
