@@ -183,7 +183,10 @@ async function dragGesture(page: Page, finger: Finger, profile?: CDPSession): Pr
     const { profile: cpu } = await profile.send('Profiler.stop');
     fs.writeFileSync(test.info().outputPath('work-board-drag.cpuprofile'), JSON.stringify(cpu));
   }
-  const lift = await page.evaluate(() => window as unknown as { liftToMove?: number; liftFrames?: number });
+  const lift = await page.evaluate(() => {
+    const w = window as unknown as { liftToMove?: number; liftFrames?: number };
+    return { liftToMove: w.liftToMove, liftFrames: w.liftFrames };
+  });
   return summary('', frames, { liftToMove: lift.liftToMove, liftFrames: lift.liftFrames, dropFrame });
 }
 

@@ -242,7 +242,7 @@ const BoardColumn = memo(function BoardColumn(props: ColumnProps) {
 }, sameColumn);
 
 // Cards this far above and below a column's view take part in dragging too, ready before they scroll in.
-const rowMargin = 240;
+const rowMargin = 120;
 
 /**
  * Which cards of a live column take part in dragging: those in its view and `rowMargin` around,
@@ -287,7 +287,7 @@ function measureColumns(board: HTMLElement): ColumnGeometry | undefined {
  * the board scrolls, by a finger or by a drag at its edge. At a lift or a drop nothing changes, so
  * no crowd of cards joins or leaves the drag library at once; a scroll brings in one column at a time.
  */
-function useLiveColumns(shown: boolean, count: number, dragging: boolean) {
+function useLiveColumns(shown: boolean, count: number) {
   const board = useRef<HTMLDivElement>(null);
   const geometry = useRef<ColumnGeometry | undefined>(undefined);
   const boardLeft = useRef(0);
@@ -308,12 +308,13 @@ function useLiveColumns(shown: boolean, count: number, dragging: boolean) {
     setLive((now) => (sameRange(now, next) ? now : next));
     setInView((now) => (sameRange(now, seen) ? now : seen));
   }, []);
-  // Measured again when the columns change or the board changes size, never while a drag moves them.
+  // Measured again when the columns come or go or the board changes size; a drag changes neither
+  // (a lift or a drop reading the board's layout would wait for all of it).
   useLayoutEffect(() => {
     counted.current = count;
-    if (!dragging) geometry.current = undefined;
+    geometry.current = undefined;
     follow();
-  }, [count, dragging, follow]);
+  }, [count, follow]);
   useLayoutEffect(() => {
     const element = board.current;
     if (element === null || typeof ResizeObserver === 'undefined') return;
@@ -404,7 +405,7 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
   const [active, setActive] = useState<DragData | undefined>(undefined);
   const measuring = useRef<((ids: UniqueIdentifier[]) => void) | undefined>(undefined);
   const measure = useCallback((ids: UniqueIdentifier[]) => measuring.current?.(ids), []);
-  const { board, live, inView, follow, columnUnder } = useLiveColumns(work !== undefined, preview?.length ?? work?.categories?.length ?? 0, active !== undefined);
+  const { board, live, inView, follow, columnUnder } = useLiveColumns(work !== undefined, preview?.length ?? work?.categories?.length ?? 0);
   const shownColumns = preview ?? columnsOf(work);
   const columnKeys = useRef<UniqueIdentifier[]>([]);
   useLayoutEffect(() => {
