@@ -245,6 +245,19 @@ describe('filing issues', () => {
     stop();
     expect(draws).toBe(3);
   });
+
+  it("an observer of one issue's copy is told of that issue's new copies and its removal, not of other filings", () => {
+    store().upsertIssue([issue({ objectId: 'a', createdTime: day(-1, 8) }), issue({ objectId: 'b', createdTime: day(-1, 9) })]);
+    const seen: (string | undefined)[] = [];
+    const stop = autorun(() => seen.push(store().issueOf('a')?.contents));
+    store().upsertIssue([issue({ objectId: 'b', createdTime: day(-1, 9), contents: 'b2' })]);
+    store().upsertIssue([issue({ objectId: 'c', createdTime: day(-2, 9) }), issue({ objectId: 'd', createdTime: day(-1, 7) })]);
+    store().upsertIssue([issue({ objectId: 'a', createdTime: day(-1, 8), contents: 'a2' })]);
+    store().removeIssue('b');
+    store().removeIssue('a');
+    stop();
+    expect(seen).toEqual(['a 이슈', 'a2', undefined]);
+  });
 });
 
 describe('the calendar load', () => {

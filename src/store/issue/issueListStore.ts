@@ -149,6 +149,14 @@ export class IssueListStoreBase {
     if (stillSelected(hotel)) this.upsertIssue(decodeIssues(response));
   });
 
+  /**
+   * The current copy of one issue. An observer of it is told only of that issue's new copies, not
+   * of every filing as an observer of `issueMap` is: a row of the list redraws only when its issue changed.
+   */
+  issueOf(objectId: string): IssueModel | undefined {
+    return this.issues.get(objectId);
+  }
+
   /** Files issues by reserved day (A), by day group (B) and by id (C), and publishes what changed. */
   upsertIssue(list: readonly IssueModel[]): void {
     this.fileReservedDays(list);
