@@ -28,7 +28,8 @@ export function withAppServer(name: string, { colleaguePassword }: { colleaguePa
     Object.assign(process.env, demoAddresses(host, {}));
     process.env.VITE_SENTRY_DSN = '';
     const appDir = path.join(workDir, 'app');
-    await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
+    // E2E_PROFILE keeps the code's own names, for CPU profiles taken by a benchmark.
+    await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false, minify: !process.env.E2E_PROFILE } });
     holder.server = await startServer({ port, appDir, dataDir: path.join(workDir, 'data'), passwordCost: 1024, colleaguePassword });
   });
   test.afterAll(async () => {

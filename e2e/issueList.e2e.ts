@@ -145,3 +145,38 @@ test('with a finger, a card swiped to the right offers its scrap action, a tap s
   await expect.poll(scrolled).toBeGreaterThan(100);
   await expect(page.locator('.swipe-row__action')).toHaveCount(0);
 });
+
+test('coming back from an issue finds the list where it was left', async ({ page }) => {
+  await signInToHome(page, ctx.server);
+  await expect(cards(page).first()).toBeVisible({ timeout: 10_000 });
+  const list = page.locator('ion-content.issue-list');
+  const scrollTop = () => list.evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+  // Far enough down that the first cards have left the page: the next page comes in on the way.
+  await expect
+    .poll(async () => {
+      await list.evaluate(async (content: HTMLIonContentElement) => {
+        const element = await content.getScrollElement();
+        element.scrollTop = Math.min(1500, element.scrollHeight - element.clientHeight);
+      });
+      return scrollTop();
+    })
+    .toBe(1500);
+  const box = (await list.boundingBox())!;
+  // A card wholly on screen, below the pinned header.
+  const target = await cards(page).evaluateAll(
+    (all, { top, bottom }) =>
+      all.map((c) => [c.getBoundingClientRect(), (c as HTMLElement).dataset.issue] as const).find(([r]) => r.top > top + 60 && r.bottom < bottom)?.[1],
+    { top: box.y, bottom: box.y + box.height },
+  );
+  expect(target).toBeTruthy();
+  const opened = page.locator(`.issue-card[data-issue="${target}"]`);
+  const before = (await opened.boundingBox())!.y;
+
+  await opened.locator('.issue-card__body').click();
+  await expect(page.getByText('이슈 상세 보기')).toBeVisible();
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByText('이슈 상세 보기')).toHaveCount(0);
+  await expect(opened).toBeVisible();
+  expect(await scrollTop()).toBe(1500);
+  expect((await opened.boundingBox())!.y).toBeCloseTo(before, 0);
+});

@@ -75,9 +75,10 @@ test('columns and cards are made, renamed, moved by touch and keep their order a
   const movedCard = page.locator('.work-card', { hasText: '로비 화분 교체' });
   const cardMoved = page.waitForResponse((r) => r.request().method() === 'POST' && /\/card\/[^/]+$/.test(new URL(r.url()).pathname));
   await dragToBoardStart(finger, movedCard);
-  const firstCard = column(page, firstTitle).locator('.work-card').first();
-  const target = await center(firstCard);
-  await finger.moveTo(target.x, target.y - 8);
+  // Aimed at the column's first place, not at its first card: while a card is carried, the cards
+  // under it are drawn moved aside, and the first one may already stand a place lower.
+  const firstPlace = (await column(page, firstTitle).locator('.work-board__cards').boundingBox())!;
+  await finger.moveTo(firstPlace.x + firstPlace.width / 2, firstPlace.y + 10);
   await shot(page, 'work-board-dragging');
   await finger.up();
   expect((await cardMoved).status()).toBe(200);

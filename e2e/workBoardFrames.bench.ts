@@ -1,14 +1,18 @@
-import { test, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import { test, type CDPSession, type Page } from '@playwright/test';
 import { shot, signInToHome, withAppServer } from './appServer.ts';
 import { Finger } from './touch.ts';
 
 // Frame times of the work board on a slow phone: 20 columns of 50 cards, the CPU slowed four times,
 // at 390 x 844 with touch. It measures and prints; it asserts nothing about speed. Beside the
 // board's own figures it prints those of a plain reference: the same board's DOM copied as static
-// markup (no React, no drag library) and swiped the same way, which is what this machine's
-// rendering alone costs.
+// markup (no React, no drag library), swiped the same way, and a card of it dragged the same way by
+// a few lines of plain script (a picture following the finger, the board and the column scrolled
+// at the edges, the card moved where it is let go). That is what this machine's rendering alone
+// costs.
 //
 //   npm run bench:board
+//   E2E_PROFILE=1 npm run bench:board   (unminified build; also writes the CPU profile of the board's drag to e2e/.results/)
 
 const ctx = withAppServer('work-board-frames');
 const [columnCount, cardCount, slowdown] = [20, 50, 4];
@@ -63,10 +67,21 @@ const stopFrames = (page: Page) =>
     return w.frameTimes;
   });
 
-function summary(name: string, frames: number[]) {
+interface Summary {
+  name: string;
+  frames: number;
+  p50: number;
+  p95: number;
+  max: number;
+  over16_7ms: number;
+  /** From the moment the hold lifts the card until its picture first follows the finger. */
+  liftToMove?: number;
+}
+
+function summary(name: string, frames: number[], liftToMove?: number): Summary {
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return { name, frames: sorted.length, p50: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0, over16_7ms: sorted.filter((f) => f > 16.7 + 0.5).length };
+  return { name, frames: sorted.length, p50: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0, over16_7ms: sorted.filter((f) => f > 16.7 + 0.5).length, liftToMove };
 }
 
 /** A finger swiping the board sideways across several columns and back. */
@@ -90,6 +105,154 @@ async function swipe(page: Page, finger: Finger) {
 
 const isDragging = () => document.querySelector('.work-board[data-dragging]') !== null;
 const boardPastFourColumns = () => document.querySelector('.work-board')!.scrollLeft > 4 * 300;
+const fifthColumnScrolled = () => (document.querySelector('.work-board__column:nth-child(5) .work-board__cards')?.scrollTop ?? 0) > 200;
+
+/**
+ * Notes in the page when the hold under the finger is complete (the touch's start plus the 250 ms
+ * hold) and when the lifted picture (the drag overlay) is first drawn somewhere else than where it
+ * appeared: the time between is how long the lift keeps the card from following the finger.
+ */
+const watchLift = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { liftToMove?: number };
+    delete w.liftToMove;
+    document.addEventListener(
+      'touchstart',
+      (start) => {
+        const heldAt = start.timeStamp + 250;
+        let first: string | undefined;
+        const look = () => {
+          const picture = document.querySelector('.work-board__overlay > *');
+          const box = picture?.getBoundingClientRect();
+          const at = box === undefined || box.width === 0 ? undefined : `${Math.round(box.left)},${Math.round(box.top)}`;
+          if (at !== undefined && first === undefined) first = at;
+          if (at !== undefined && at !== first) w.liftToMove = performance.now() - heldAt;
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      },
+      { once: true, capture: true },
+    );
+  });
+
+/**
+ * The drag that both boards get: a long press on the third card of the first column, to the right
+ * edge until the board has scrolled past four columns, down to the bottom edge until the column
+ * scrolls, back up, and let go; the frames after the drop count too, until the board is still.
+ */
+async function dragGesture(page: Page, finger: Finger, profile?: CDPSession): Promise<Summary> {
+  await page.evaluate(() => {
+    document.querySelector('.work-board')!.scrollLeft = 0;
+    for (const cards of document.querySelectorAll('.work-board__cards')) cards.scrollTop = 0;
+  });
+  const card = (await page.locator('.work-card').nth(2).boundingBox())!;
+  await watchLift(page);
+  await profile?.send('Profiler.start');
+  await startFrames(page);
+  await finger.down(card.x + card.width / 2, card.y + card.height / 2);
+  await finger.holdUntil(isDragging);
+  await finger.moveTo(384, card.y + 40, 20);
+  await finger.holdUntil(boardPastFourColumns, 1200);
+  await finger.moveTo(200, 780, 20);
+  await finger.holdUntil(fifthColumnScrolled, 600).catch(() => undefined);
+  await finger.moveTo(200, 400, 20);
+  await finger.up();
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 30 || document.querySelector('.work-board[data-dragging]') !== null; frame++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  const frames = await stopFrames(page);
+  if (profile !== undefined) {
+    const { profile: cpu } = await profile.send('Profiler.stop');
+    fs.writeFileSync(test.info().outputPath('work-board-drag.cpuprofile'), JSON.stringify(cpu));
+  }
+  return summary('', frames, await page.evaluate(() => (window as unknown as { liftToMove?: number }).liftToMove));
+}
+
+/**
+ * Turns the static copy into the plain reference of a drag: a hold of 250 ms lifts a picture of
+ * the card, which then follows the finger; near the right or the bottom edge the board or the
+ * column under the finger scrolls; on letting go the card moves before the card under the finger.
+ */
+const plainDrag = (page: Page) =>
+  page.evaluate(() => {
+    const board = document.querySelector<HTMLElement>('.work-board')!;
+    let hold: ReturnType<typeof setTimeout> | undefined;
+    let lifted: { card: HTMLElement; picture: HTMLElement; from: { x: number; y: number }; loop: ReturnType<typeof setInterval> } | undefined;
+    let finger = { x: 0, y: 0 };
+    const underFinger = () => {
+      const picture = lifted?.picture;
+      if (picture !== undefined) picture.hidden = true;
+      const under = document.elementFromPoint(finger.x, finger.y);
+      if (picture !== undefined) picture.hidden = false;
+      return under;
+    };
+    // As the board's drag library does it: every 5 ms, faster the further the picture reaches into
+    // the outer fifth of the scroller.
+    const speed = (near: number, far: number, edge: number, threshold: number) => (far > edge - threshold ? 10 * Math.abs((edge - threshold - far) / threshold) : near < threshold ? -10 * Math.abs((threshold - near) / threshold) : 0);
+    const edgeScroll = () => {
+      if (lifted === undefined) return;
+      const picture = lifted.picture.getBoundingClientRect();
+      const view = board.getBoundingClientRect();
+      board.scrollLeft += speed(picture.left - view.left, picture.right - view.left, view.width, view.width * 0.2);
+      const cards = underFinger()?.closest('.work-board__column')?.querySelector('.work-board__cards');
+      if (cards) {
+        const box = cards.getBoundingClientRect();
+        cards.scrollTop += speed(picture.top - box.top, picture.bottom - box.top, box.height, box.height * 0.2);
+      }
+    };
+    board.addEventListener(
+      'touchstart',
+      (event) => {
+        const card = (event.target as Element).closest<HTMLElement>('.work-board__card');
+        const touch = event.touches[0]!;
+        finger = { x: touch.clientX, y: touch.clientY };
+        if (card === null) return;
+        const from = { ...finger };
+        hold = setTimeout(() => {
+          const box = card.getBoundingClientRect();
+          const overlay = document.createElement('div');
+          overlay.className = 'work-board__overlay';
+          overlay.style.cssText = `position: fixed; left: ${box.left}px; top: ${box.top}px; width: ${box.width}px;`;
+          const picture = card.cloneNode(true) as HTMLElement;
+          picture.classList.add('work-board__card--lifted');
+          overlay.append(picture);
+          document.body.append(overlay);
+          card.classList.add('work-board__card--placeholder');
+          board.dataset.dragging = 'card';
+          lifted = { card, picture: overlay, from, loop: setInterval(edgeScroll, 5) };
+        }, 250);
+      },
+      { passive: true },
+    );
+    document.addEventListener(
+      'touchmove',
+      (event) => {
+        const touch = event.touches[0]!;
+        finger = { x: touch.clientX, y: touch.clientY };
+        if (lifted === undefined) return;
+        event.preventDefault();
+        lifted.picture.style.transform = `translate(${finger.x - lifted.from.x}px, ${finger.y - lifted.from.y}px)`;
+      },
+      { passive: false },
+    );
+    document.addEventListener('touchend', () => {
+      clearTimeout(hold);
+      if (lifted === undefined) return;
+      const { card, picture, loop } = lifted;
+      clearInterval(loop);
+      const before = underFinger()?.closest('.work-board__card');
+      lifted = undefined;
+      picture.remove();
+      card.classList.remove('work-board__card--placeholder');
+      if (before && before !== card) before.before(card);
+      delete board.dataset.dragging;
+    });
+  });
+
+const ms = (v: number | undefined) => (v === undefined ? '-' : v.toFixed(1));
+const ratio = (a: number | undefined, b: number | undefined) => (a === undefined || b === undefined || b === 0 ? '-' : `${(a / b).toFixed(2)}x`);
 
 test('frame times while the 20 x 50 board scrolls and a card is dragged', async ({ page }) => {
   test.setTimeout(300_000);
@@ -103,51 +266,44 @@ test('frame times while the 20 x 50 board scrolls and a card is dragged', async 
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (process.env.E2E_PROFILE) await cdp.send('Profiler.enable');
   const finger = await Finger.on(page);
-  const results = [];
 
   // Once without measuring, so every run is timed with the columns drawn and the fonts ready.
   await swipe(page, finger);
   await startFrames(page);
   await swipe(page, finger);
-  results.push(summary('board: swipe sideways', await stopFrames(page)));
+  const boardSwipe = summary('board: swipe sideways', await stopFrames(page));
+  const boardDrag = { ...(await dragGesture(page, finger, process.env.E2E_PROFILE ? cdp : undefined)), name: 'board: drag a card across columns' };
 
-  await page.evaluate(() => (document.querySelector('.work-board')!.scrollLeft = 0));
-  const card = (await page.locator('.work-card').nth(2).boundingBox())!;
-  await finger.down(card.x + card.width / 2, card.y + card.height / 2);
-  await finger.holdUntil(isDragging);
-  await startFrames(page);
-  // To the right edge: the board scrolls while the card is held there, then down a column and back.
-  await finger.moveTo(384, card.y + 40, 20);
-  await finger.holdUntil(boardPastFourColumns, 1200);
-  await finger.moveTo(200, 780, 20);
-  await finger.holdUntil(() => (document.querySelector('.work-board__column:nth-child(5) .work-board__cards')?.scrollTop ?? 0) > 200, 600).catch(() => undefined);
-  await finger.moveTo(200, 400, 20);
-  const drag = await stopFrames(page);
-  await finger.up();
-  results.push(summary('board: drag a card across columns', drag));
-
-  // The reference: the same markup, static.
+  // The reference: the same markup, static, its pull-to-refresh held as the board holds it during a drag.
   await page.evaluate(() => {
     const board = document.querySelector('.work-board')!;
     const copy = board.cloneNode(true) as HTMLElement;
     copy.scrollLeft = 0;
     board.replaceWith(copy);
   });
+  await swipe(page, finger);
   await startFrames(page);
   await swipe(page, finger);
-  const reference = summary('reference: static copy, swipe sideways', await stopFrames(page));
-  results.push(reference);
+  const referenceSwipe = summary('reference: static copy, swipe sideways', await stopFrames(page));
+  await plainDrag(page);
+  await page.evaluate(() => ((document.querySelector('ion-refresher') as HTMLIonRefresherElement).disabled = true));
+  const referenceDrag = { ...(await dragGesture(page, finger)), name: 'reference: static copy, plain drag' };
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const rows = results.map((r) =>
-    [r.name.padEnd(40), String(r.frames).padStart(6), ...[r.p50, r.p95, r.max].map((v) => v.toFixed(1).padStart(8)), String(r.over16_7ms).padStart(8), (r.p95 / reference.p95).toFixed(2).padStart(10)].join(' '),
-  );
+  const row = (r: Summary) =>
+    [r.name.padEnd(40), String(r.frames).padStart(6), ...[r.p50, r.p95, r.max].map((v) => ms(v).padStart(8)), String(r.over16_7ms).padStart(8), ms(r.liftToMove).padStart(12)].join(' ');
   console.info(
     [
       `\nWork board, ${columnCount} columns x ${cardCount} cards, CPU slowed ${slowdown}x; frame times in ms`,
-      `${'run'.padEnd(40)} ${'frames'.padStart(6)} ${'p50'.padStart(8)} ${'p95'.padStart(8)} ${'max'.padStart(8)} ${'> 16.7'.padStart(8)} ${'p95 / ref'.padStart(10)}`,
-      ...rows,
+      `${'run'.padEnd(40)} ${'frames'.padStart(6)} ${'p50'.padStart(8)} ${'p95'.padStart(8)} ${'max'.padStart(8)} ${'> 16.7'.padStart(8)} ${'lift→move'.padStart(12)}`,
+      row(boardSwipe),
+      row(referenceSwipe),
+      row(boardDrag),
+      row(referenceDrag),
+      `swipe, board / reference: p95 ${ratio(boardSwipe.p95, referenceSwipe.p95)}, longest frame ${ratio(boardSwipe.max, referenceSwipe.max)}`,
+      `drag, board / reference: p95 ${ratio(boardDrag.p95, referenceDrag.p95)}, longest frame ${ratio(boardDrag.max, referenceDrag.max)}, lift→move ${ratio(boardDrag.liftToMove, referenceDrag.liftToMove)}`,
     ].join('\n'),
   );
 });

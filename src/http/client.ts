@@ -71,7 +71,7 @@ export class Client {
     return Client.send('DELETE', path);
   }
 
-  /** Starts loading the HTTP stack before the first request needs it (a sign-in form being filled). */
+  /** Starts loading the HTTP stack before the first request needs it. */
   static preload(): void {
     loadExchange().catch(() => undefined);
   }

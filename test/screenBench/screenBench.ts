@@ -51,6 +51,8 @@ const issueDays = 200;
 const frameBudgetMs = 1000 / 60;
 
 const root = path.resolve(import.meta.dirname, '../..');
+// Another checkout's app (an earlier commit, say) measured by this harness and this server.
+const appRoot = process.env.ZUNO_BENCH_APP_ROOT ? path.resolve(process.env.ZUNO_BENCH_APP_ROOT) : root;
 
 
 const quantile = (values: readonly number[], q: number) => {
@@ -456,7 +458,12 @@ async function main() {
   const shakenDir = path.join(workDir, 'blank-shaken');
   const referenceDir = path.join(workDir, 'reference');
   // A traced run keeps the names of the app's functions for the profiler.
-  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false, minify: !traceFolder } });
+  await build({
+    root: appRoot,
+    configFile: path.join(appRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: appDir, emptyOutDir: true, sourcemap: false, minify: !traceFolder },
+  });
   const blank = (outDir: string, treeshake?: typeof toolkitTreeShake) =>
     build({
       configFile: false,

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { config } from '../../config';
-import { Client, ClientFailure, isStatusFailure } from '../../http/client';
+import { ClientFailure, isStatusFailure } from '../../http/client';
 import { UserInfoStore } from '../../store/userInfoStore';
 import { CustomColors } from '../../utils/customColors';
 import { AssetIcon, assetUrl } from '../../widgets/assetIcon';
 import { useSnackBarHelper } from '../../widgets/snackBarHelper';
 import { Spin } from '../../widgets/spin';
 import { AppRouter } from '../route/appRouter';
-import { loadHotels } from './signInRoutes';
+import { loadHotels, prepareSignIn } from './signInRoutes';
 import './loginPage.css';
 
 // A refused sign-in: 404 is the answer the form was made for; 401 says the same thing, and is what
@@ -88,8 +88,8 @@ export function LoginPage() {
             <img className="login-page__logo" src={assetUrl('assets/icons/logo.svg')} alt="Zuno" />
             <form
               className="login-page__form"
-              // The HTTP stack is not part of the first screen; it comes while the form is filled.
-              onFocus={() => Client.preload()}
+              // What the sign-in needs next is not part of the first screen; it comes while the form is filled.
+              onFocus={prepareSignIn}
               onSubmit={(e) => {
                 e.preventDefault();
                 void login();

@@ -1,7 +1,18 @@
+import { Client } from '../../http/client';
 import { loadHomeStores } from '../../store/homeStoresLoader';
 import { UserInfoStore } from '../../store/userInfoStore';
 import { SharedPreferencesHelper } from '../../utils/sharedPreferencesHelper';
 import { AppRouter } from '../route/appRouter';
+
+/**
+ * Starts loading what a sign-in and the home screen need (the HTTP stack, the home screen's
+ * stores), which the first screen leaves out: while the form is filled, or beside the automatic
+ * sign-in.
+ */
+export function prepareSignIn(): void {
+  Client.preload();
+  loadHomeStores().catch(() => undefined);
+}
 
 /**
  * After a sign-in: the user's hotels, the first one selected, then the home screen. Any failure,
@@ -29,6 +40,7 @@ export async function autoLogin(): Promise<void> {
       await AppRouter.toLoginPage();
       return;
     }
+    prepareSignIn();
     await UserInfoStore._lazy.value.login({ id: userId });
   } catch {
     await AppRouter.toLoginPage();

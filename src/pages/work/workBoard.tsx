@@ -3,6 +3,7 @@ import {
   DndContext,
   DragOverlay,
   MouseSensor,
+  useDndContext,
   pointerWithin,
   TouchSensor,
   useDroppable,
@@ -16,13 +17,14 @@ import {
 } from '@dnd-kit/core';
 import { horizontalListSortingStrategy, SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { WorkCardModel } from '../../http/types/work/workCardModel';
 import type { WorkCategoryModel } from '../../http/types/work/workCategoryModel';
 import type { WorkModel } from '../../http/types/work/workModel';
 import { AddBox } from './addBox';
 import { getCategoryColors } from './categoryColors';
+import { liveColumns, sameRange, type ColumnGeometry, type ColumnRange } from './liveColumns';
 import { WorkCard, WorkCardText } from './workCard';
 import { WorkHeader } from './workHeader';
 import './workBoard.css';
@@ -128,11 +130,12 @@ const SortableCard = memo(function SortableCard({
 });
 
 /**
- * A card of a column far from the finger during a drag. Every card that takes part in the drag
- * library redraws on each of its moves; a thousand of them froze the lift and cost every frame
- * after. These cards can be neither lifted nor dropped on while the drag runs, so they sit out.
+ * A card of a column out of view, drawn the same but left out of dragging: every card the drag
+ * library knows redraws on its changes, is measured when a drag starts, and costs a copy of the
+ * library's list of places each time one comes or goes. Nobody can touch these cards, and a card
+ * carried towards them finds them live by the time they scroll into view.
  */
-const ParkedCard = memo(function ParkedCard({ categoryObjectId, card }: { categoryObjectId: string; card: WorkCardModel }) {
+const PlainCard = memo(function PlainCard({ categoryObjectId, card }: { categoryObjectId: string; card: WorkCardModel }) {
   return (
     <div className="work-board__card">
       <WorkCard categoryObjectId={categoryObjectId} card={card} />
@@ -144,21 +147,39 @@ const BoardColumn = memo(
   function BoardColumn({
     column,
     cardsMovable,
-    cardTargets,
-    parked,
+    live,
+    inView,
+    held,
     onAddCard,
+    measure,
   }: {
     column: Column;
     cardsMovable: boolean;
-    /** Whether its cards are measured as places to drop on: only near the finger during a drag. */
-    cardTargets: boolean;
-    /** Whether its cards sit out the drag that runs: it is far from the finger. */
-    parked: boolean;
+    /** Whether its cards take part in dragging: it is in view or next to it. */
+    live: boolean;
+    /**
+     * Whether its cards are places to drop on. Only a column in view can be under the finger, and
+     * every place is measured when a drag starts: the neighbours wait until they scroll in.
+     */
+    inView: boolean;
+    /** The card being dragged when it is in this column and the column is not live: it stays in the drag. */
+    held: WorkCardModel | undefined;
     onAddCard: (id: string) => void;
+    measure: (ids: UniqueIdentifier[]) => void;
   }) {
     const { category, cards } = column;
     const key = columnKey(category);
     const [editing, setEditing] = useState(false);
+    // The cards joining as places tell the library to measure them alone, in the same update: else
+    // every change to its list of places has it measure all of them again.
+    const ids = cards.map(cardKey);
+    const idsNow = useRef(ids);
+    useEffect(() => {
+      idsNow.current = ids;
+    });
+    useEffect(() => {
+      if (live && inView) measure(idsNow.current);
+    }, [live, inView, measure]);
     const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
       id: key,
       data: { kind: 'column', category } satisfies DragData,
@@ -177,12 +198,12 @@ const BoardColumn = memo(
           <WorkHeader category={category} onEditing={setEditing} />
         </div>
         <div className="work-board__cards">
-          <SortableContext id={key} items={cards.map(cardKey)} strategy={verticalListSortingStrategy}>
+          <SortableContext id={key} items={ids} strategy={verticalListSortingStrategy}>
             {cards.map((card) =>
-              parked ? (
-                <ParkedCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} />
+              live || card === held ? (
+                <SortableCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} target={live && inView} />
               ) : (
-                <SortableCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} target={cardTargets} />
+                <PlainCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} />
               ),
             )}
           </SortableContext>
@@ -195,13 +216,74 @@ const BoardColumn = memo(
   (a, b) =>
     a.column.category === b.column.category &&
     a.cardsMovable === b.cardsMovable &&
-    a.cardTargets === b.cardTargets &&
-    a.parked === b.parked &&
+    a.live === b.live &&
+    a.inView === b.inView &&
+    a.held === b.held &&
+    a.measure === b.measure &&
     a.onAddCard === b.onAddCard &&
     a.column.category.title === b.column.category.title &&
     a.column.cards.length === b.column.cards.length &&
     a.column.cards.every((card, i) => card === b.column.cards[i]),
 );
+
+/** Where the columns lie in the board, read from the first one; undefined while the board is not laid out. */
+function measureColumns(board: HTMLElement): ColumnGeometry | undefined {
+  const first = board.querySelector(':scope > .work-board__column');
+  if (first === null) return undefined;
+  const [column, inBoard] = [first.getBoundingClientRect(), board.getBoundingClientRect()];
+  if (column.width === 0) return undefined;
+  return { start: column.left - inBoard.left + board.scrollLeft, width: column.width, gap: parseFloat(getComputedStyle(board).columnGap) || 0 };
+}
+
+/**
+ * Which columns are live (see `PlainCard`): the columns in view and one on each side, followed as
+ * the board scrolls, by a finger or by a drag at its edge. At a lift or a drop nothing changes, so
+ * no crowd of cards joins or leaves the drag library at once; a scroll brings in one column at a time.
+ */
+function useLiveColumns(shown: boolean, count: number, dragging: boolean) {
+  const board = useRef<HTMLDivElement>(null);
+  const geometry = useRef<ColumnGeometry | undefined>(undefined);
+  const counted = useRef(count);
+  const [live, setLive] = useState<ColumnRange>({ from: 0, to: 2 });
+  const [inView, setInView] = useState<ColumnRange>({ from: 0, to: 1 });
+  const follow = useCallback(() => {
+    const element = board.current;
+    if (element === null) return;
+    geometry.current ??= measureColumns(element);
+    if (geometry.current === undefined) return;
+    const [at, width, count] = [element.scrollLeft, element.clientWidth, counted.current];
+    const next = liveColumns(at, width, count, geometry.current);
+    const seen = liveColumns(at, width, count, geometry.current, 0);
+    setLive((now) => (sameRange(now, next) ? now : next));
+    setInView((now) => (sameRange(now, seen) ? now : seen));
+  }, []);
+  // Measured again when the columns change or the board changes size, never while a drag moves them.
+  useLayoutEffect(() => {
+    counted.current = count;
+    if (!dragging) geometry.current = undefined;
+    follow();
+  }, [count, dragging, follow]);
+  useLayoutEffect(() => {
+    const element = board.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      geometry.current = undefined;
+      follow();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [shown, follow]);
+  return { board, live, inView, follow };
+}
+
+/** Hands the drag library's measuring to the board, which sits outside its context's updates. */
+function MeasureHandle({ measureRef }: { measureRef: RefObject<((ids: UniqueIdentifier[]) => void) | undefined> }) {
+  const { measureDroppableContainers } = useDndContext();
+  useLayoutEffect(() => {
+    measureRef.current = measureDroppableContainers;
+  }, [measureRef, measureDroppableContainers]);
+  return null;
+}
 
 function AddColumn() {
   const { setNodeRef } = useDroppable({ id: addColumnKey, data: { kind: 'add' } satisfies DragData });
@@ -263,9 +345,9 @@ function releaseStraySelection() {
 export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, onAddCard, onDragging }: WorkBoardProps) {
   const [preview, setPreview] = useState<Column[] | undefined>(undefined);
   const [active, setActive] = useState<DragData | undefined>(undefined);
-  // The column under the finger during a card's drag: only its cards and its neighbours' are
-  // measured as drop places, so a move costs the same on a board of a thousand cards.
-  const [nearColumn, setNearColumn] = useState<WorkCategoryModel | undefined>(undefined);
+  const measuring = useRef<((ids: UniqueIdentifier[]) => void) | undefined>(undefined);
+  const measure = useCallback((ids: UniqueIdentifier[]) => measuring.current?.(ids), []);
+  const { board, live, inView, follow } = useLiveColumns(work !== undefined, preview?.length ?? work?.categories?.length ?? 0, active !== undefined);
   // A card taken into another column changes the measured places, which can report the card
   // over its old column again in the same frame; one move per frame keeps it from bouncing.
   const movedThisFrame = useRef(false);
@@ -277,12 +359,11 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
   if (work === undefined) return null;
   const columns = preview ?? columnsOf(work);
   const categories = work.categories ?? [];
-  const nearIndex = columns.findIndex((c) => c.category === nearColumn);
+  const held = active?.kind === 'card' ? active.card : undefined;
 
   const end = () => {
     setPreview(undefined);
     setActive(undefined);
-    setNearColumn(undefined);
     onDragging?.(false);
   };
 
@@ -290,7 +371,6 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
     const data = dataOf(event.active.data);
     setActive(data);
     setPreview(columnsOf(work));
-    if (data?.kind === 'card') setNearColumn(columnsOf(work).find((c) => c.cards.includes(data.card!))?.category);
     onDragging?.(true);
   };
 
@@ -300,7 +380,6 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
     if (data?.kind !== 'card' || data.card === undefined || target === undefined || preview === undefined) return;
     const targetCategory = target.kind === 'card' ? preview.find((c) => c.cards.includes(target.card!))?.category : target.category;
     const from = preview.find((c) => c.cards.includes(data.card!));
-    if (targetCategory !== undefined && targetCategory !== nearColumn) setNearColumn(targetCategory);
     if (targetCategory === undefined || from === undefined || from.category === targetCategory || movedThisFrame.current) return;
     movedThisFrame.current = true;
     requestAnimationFrame(() => (movedThisFrame.current = false));
@@ -336,18 +415,25 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
 
   return (
     <DndContext sensors={sensors} collisionDetection={collisions} onDragStart={onDragStart} onDragOver={onDragOver} onDragEnd={onDragEnd} onDragCancel={end}>
-      <div className="work-board" data-dragging={active?.kind} onPointerDownCapture={releaseStraySelection}>
+      <MeasureHandle measureRef={measuring} />
+      <div ref={board} className="work-board" data-dragging={active?.kind} onPointerDownCapture={releaseStraySelection} onScroll={follow}>
         <SortableContext items={columns.map((c) => columnKey(c.category))} strategy={horizontalListSortingStrategy}>
-          {columns.map((column, index) => (
-            <BoardColumn
-              key={columnKey(column.category)}
-              column={column}
-              cardsMovable={cardsMovable}
-              cardTargets={nearIndex >= 0 && Math.abs(index - nearIndex) <= 1}
-              parked={active !== undefined && !(nearIndex >= 0 && Math.abs(index - nearIndex) <= 1)}
-              onAddCard={onAddCard}
-            />
-          ))}
+          {columns.map((column, index) => {
+            const isLive = index >= live.from && index <= live.to;
+            const seen = index >= inView.from && index <= inView.to;
+            return (
+              <BoardColumn
+                key={columnKey(column.category)}
+                column={column}
+                cardsMovable={cardsMovable}
+                live={isLive}
+                inView={seen}
+                measure={measure}
+                held={!isLive && held !== undefined && column.cards.includes(held) ? held : undefined}
+                onAddCard={onAddCard}
+              />
+            );
+          })}
         </SortableContext>
         <AddColumn />
       </div>

@@ -31,17 +31,22 @@ const openBoard = openWorkBoard;
 // Inside this band of the board the pointer is clear of the edges where the board scrolls itself.
 const [safeLeft, safeRight] = [100, 290];
 
+/** The element drawn for the same card now: a card is drawn anew when its column scrolls into view or out of it. */
+const current = (element: Element) =>
+  element.isConnected || !(element instanceof HTMLElement) || element.dataset.card === undefined ? element : (document.querySelector(`[data-card="${element.dataset.card}"]`) ?? element);
+
 /**
  * A mouse drag from one element to a place over another, frame by frame. Places are taken from
  * the board as it lay before the drag, as the drag library measures them; a place out of view is
  * reached as a person does it: the pointer waits at the board's edge until the board has scrolled
  * it into view. A column is dropped where its grip lands, the same way into the target column.
  */
-async function drag(from: Element, to: Element, where: 'top' | 'bottom' | 'middle' = 'middle') {
+async function drag(grabbed: Element, over: Element, where: 'top' | 'bottom' | 'middle' = 'middle') {
   const board = document.querySelector<HTMLElement>('.work-board')!;
-  const grip = from.closest('.work-board__header') !== null || from.classList.contains('work-board__header');
-  board.scrollLeft = from.closest<HTMLElement>('.work-board__column')!.offsetLeft - 16;
+  const grip = grabbed.closest('.work-board__header') !== null || grabbed.classList.contains('work-board__header');
+  board.scrollLeft = grabbed.closest<HTMLElement>('.work-board__column')!.offsetLeft - 16;
   await frames(2);
+  const [from, to] = [current(grabbed), current(over)];
   const boardLeft = board.getBoundingClientRect().left;
   const contentX = (viewportX: number) => viewportX - boardLeft + board.scrollLeft;
   const viewportX = (x: number) => x - board.scrollLeft + boardLeft;
@@ -202,6 +207,18 @@ describe('moving columns and cards', () => {
     await pageState().movesSettled();
     const card = server.card(from)!;
     expect(writes()).toEqual([`POST work/category/${target}/card/${card.objectId} {"currentCardIndex":${position}}`]);
+    expect(cardsOf(to)).toEqual(after);
+  });
+
+  it.each([
+    { move: 'from the first column to the seventh', from: '1-1', over: '7-1', to: 'c7', position: 0, after: ['1-1', '7-1', '7-2', '7-3'] },
+    { move: 'from the last column to the second', from: '8-3', over: '2-2', to: 'c2', position: 1, after: ['2-1', '8-3', '2-2', '2-3'] },
+  ])('on a board of eight columns a card goes $move, the columns on the way joining as they scroll in', async ({ from, over, to, position, after }) => {
+    server.columns = Array.from({ length: 8 }, (_, i) => column(`c${i + 1}`, `${i + 1}번`, `${i + 1}-1`, `${i + 1}-2`, `${i + 1}-3`));
+    await openBoard();
+    await drag(cardEl(from), cardEl(over), 'top');
+    await pageState().movesSettled();
+    expect(writes()).toEqual([`POST work/category/${to}/card/${server.card(from)!.objectId} {"currentCardIndex":${position}}`]);
     expect(cardsOf(to)).toEqual(after);
   });
 

@@ -1,0 +1,237 @@
+/** The rows of a grouped window that are drawn: whole groups from `firstGroup`, items by their flat index. */
+export interface GroupedRange {
+  firstGroup: number;
+  lastGroup: number;
+  startIndex: number;
+  endIndex: number;
+}
+
+/**
+ * Where every header and item of a list of groups stands, from item heights measured once and
+ * kept by key (an item not seen yet counts as the mean of those measured). Only the windowed list
+ * reads it, so a scroll step costs a binary search, never a read of the page's layout.
+ */
+export class GroupedLayout {
+  private readonly heights = new Map<string, number>();
+  private measuredSum = 0;
+  private headerHeight: number;
+  private counts: readonly number[] = [];
+  private keys: readonly string[] = [];
+  private groupTops = new Float64Array(0);
+  private itemTops = new Float64Array(0);
+  private itemHeights = new Float64Array(0);
+  private groupOfItem = new Int32Array(0);
+  private firstItems = new Int32Array(0);
+  private end = 0;
+
+  constructor(
+    private readonly estimate: number,
+    headerHeight: number,
+  ) {
+    this.headerHeight = headerHeight;
+  }
+
+  /** The groups' item counts and the key of every item, in order. */
+  setGroups(counts: readonly number[], keys: readonly string[]): void {
+    this.counts = counts;
+    this.keys = keys;
+    this.place();
+  }
+
+  /** Notes an item's height; true when it changed. Zero (a hidden list) is no measurement. */
+  measureItem(key: string, height: number): boolean {
+    const before = this.heights.get(key);
+    if (height <= 0 || before === height) return false;
+    this.measuredSum += height - (before ?? 0);
+    this.heights.set(key, height);
+    return true;
+  }
+
+  /** Notes the height every header has; true when it changed. */
+  measureHeader(height: number): boolean {
+    if (height <= 0 || height === this.headerHeight) return false;
+    this.headerHeight = height;
+    return true;
+  }
+
+  /** Places everything again after measurements. */
+  place(): void {
+    const groups = this.counts.length;
+    const items = this.keys.length;
+    if (this.groupTops.length !== groups + 1) {
+      this.groupTops = new Float64Array(groups + 1);
+      this.firstItems = new Int32Array(groups + 1);
+    }
+    if (this.itemTops.length !== items + 1) {
+      this.itemTops = new Float64Array(items + 1);
+      this.itemHeights = new Float64Array(items);
+      this.groupOfItem = new Int32Array(items);
+    }
+    const guess = this.heights.size > 0 ? this.measuredSum / this.heights.size : this.estimate;
+    let y = 0;
+    let item = 0;
+    for (let group = 0; group < groups; group++) {
+      this.groupTops[group] = y;
+      this.firstItems[group] = item;
+      y += this.headerHeight;
+      for (let n = 0; n < this.counts[group] && item < items; n++, item++) {
+        this.itemTops[item] = y;
+        this.groupOfItem[item] = group;
+        this.itemHeights[item] = this.heights.get(this.keys[item]) ?? guess;
+        y += this.itemHeights[item];
+      }
+    }
+    this.groupTops[groups] = y;
+    this.firstItems[groups] = item;
+    this.itemTops[items] = y;
+    this.end = y;
+  }
+
+  /** The height of the whole list. */
+  get height(): number {
+    return this.end;
+  }
+
+  groupTop(group: number): number {
+    return this.groupTops[group];
+  }
+
+  /** From the top of the group's header to the bottom of its last item. */
+  groupHeight(group: number): number {
+    return this.groupTops[group + 1] - this.groupTops[group];
+  }
+
+  itemTop(index: number): number {
+    return this.itemTops[index];
+  }
+
+  itemHeight(index: number): number {
+    return this.itemHeights[index];
+  }
+
+  firstItemOf(group: number): number {
+    return this.firstItems[group];
+  }
+
+  /** The last item of the group, or one before its first when it has none. */
+  lastItemOf(group: number): number {
+    return this.firstItems[group + 1] - 1;
+  }
+
+  /** The items that reach into [top, bottom) and the groups that hold them; undefined for an empty list. */
+  range(top: number, bottom: number): GroupedRange | undefined {
+    const items = this.keys.length;
+    if (items === 0) return undefined;
+    const startIndex = Math.min(items - 1, this.lastStartingBefore(Math.max(0, top), items));
+    let endIndex = this.lastStartingBefore(bottom, items);
+    // A header reaching into the view is drawn with its group's first item.
+    const next = endIndex + 1;
+    if (next < items && this.groupOfItem[next] !== this.groupOfItem[endIndex] && this.groupTops[this.groupOfItem[next]] < bottom) endIndex = next;
+    if (endIndex < startIndex) endIndex = startIndex;
+    return { firstGroup: this.groupOfItem[startIndex], lastGroup: this.groupOfItem[endIndex], startIndex, endIndex };
+  }
+
+  /** The last item whose top lies before `y` (the first item when none does). */
+  private lastStartingBefore(y: number, items: number): number {
+    let low = 0;
+    let high = items - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (this.itemTops[mid] < y) low = mid;
+      else high = mid - 1;
+    }
+    return low;
+  }
+}
+
+const sameRange = (a: GroupedRange | undefined, b: GroupedRange | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.startIndex === b.startIndex && a.endIndex === b.endIndex);
+
+/** A measured height: of the item of `key`, or of a header when there is no key. */
+export interface MeasuredSize {
+  key: string | undefined;
+  height: number;
+}
+
+/**
+ * What a windowed list knows of its view (the top of the view in list coordinates and its height,
+ * from scroll and size events only) and which rows it draws for it.
+ */
+export class WindowView {
+  readonly layout: GroupedLayout;
+  // Where the list stands in its scroller, measured with the view's size.
+  private offset = 0;
+  private top = 0;
+  private height = 0;
+  private groups: { counts: readonly number[]; ids: readonly string[] } | undefined;
+  private drawn: GroupedRange | undefined;
+  private reported: GroupedRange | undefined;
+
+  constructor(
+    estimate: { item: number; header: number },
+    private readonly overscan: { top: number; bottom: number },
+  ) {
+    this.layout = new GroupedLayout(estimate.item, estimate.header);
+  }
+
+  /** The rows to draw. */
+  get range(): GroupedRange | undefined {
+    return this.drawn;
+  }
+
+  /** Takes the groups to show (the same object again changes nothing). */
+  show(groups: { counts: readonly number[]; ids: readonly string[] }): void {
+    if (groups === this.groups) return;
+    this.groups = groups;
+    this.layout.setGroups(groups.counts, groups.ids);
+    this.drawn = this.rangeNow();
+  }
+
+  /**
+   * The scroller moved or changed its height (or the list its place in it); true when other rows
+   * are to be drawn.
+   */
+  follow(scrollTop: number, height = this.height, offset = this.offset): boolean {
+    this.offset = offset;
+    this.top = scrollTop - offset;
+    this.height = height;
+    const next = this.rangeNow();
+    if (sameRange(next, this.drawn)) return false;
+    this.drawn = next;
+    return true;
+  }
+
+  /**
+   * Takes measured heights; `changed` when anything moved. The row at the top of the view keeps
+   * its place on screen when rows above it change height: `scrollTop` is then where the scroller goes.
+   */
+  measure(sizes: readonly MeasuredSize[]): { changed: boolean; scrollTop?: number } {
+    const anchor = this.top > 0 ? this.layout.range(this.top, this.top)?.startIndex : undefined;
+    const anchorOffset = anchor === undefined ? 0 : this.layout.itemTop(anchor) - this.top;
+    let changed = false;
+    for (const { key, height } of sizes) changed = (key === undefined ? this.layout.measureHeader(height) : this.layout.measureItem(key, height)) || changed;
+    if (!changed) return { changed };
+    this.layout.place();
+    let scrollTop: number | undefined;
+    if (anchor !== undefined) {
+      const anchored = this.layout.itemTop(anchor) - anchorOffset;
+      if (Math.abs(anchored - this.top) >= 1) {
+        this.top = anchored;
+        scrollTop = anchored + this.offset;
+      }
+    }
+    this.drawn = this.rangeNow();
+    return { changed, scrollTop };
+  }
+
+  /** The drawn range when it changed since the last call, for the list's paging. */
+  unreported(): GroupedRange | undefined {
+    if (this.drawn === undefined || sameRange(this.drawn, this.reported)) return undefined;
+    this.reported = this.drawn;
+    return this.drawn;
+  }
+
+  private rangeNow(): GroupedRange | undefined {
+    return this.layout.range(this.top - this.overscan.top, this.top + Math.max(this.height, 1) + this.overscan.bottom);
+  }
+}
