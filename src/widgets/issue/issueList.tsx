@@ -2,14 +2,13 @@ import { IonContent } from '../../toolkit/ionContent';
 import { IonRefresher } from '../../toolkit/ionRefresher';
 import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { usePagedList } from '../pagedList';
 import { IssueCard } from './issueCard';
 import { watchedDayGroups } from './dayGroups';
 import { GroupedWindow } from './groupedWindow';
 import { IssueSkeletonCard } from './issueSkeletonCard';
-import { ScrollRest, ScrollRestContext } from './scrollRest';
 import './issueList.css';
 
 export interface IssueListProps {
@@ -17,9 +16,9 @@ export interface IssueListProps {
   onRefresh: (refresh: boolean) => Promise<unknown>;
 }
 
-/** One row: the store's current copy of its issue. */
+/** One row: the store's current copy of its issue, drawn again only when that copy changes. */
 const IssueRow = observer(function IssueRow({ objectId }: { objectId: string }) {
-  const issue = IssueListStore._lazy.value.issueMap.get(objectId);
+  const issue = IssueListStore._lazy.value.issueOf(objectId);
   return issue === undefined ? null : <IssueCard issue={issue} />;
 });
 
@@ -49,8 +48,6 @@ export const IssueList = observer(function IssueList({ onRefresh }: IssueListPro
     name: 'next issue page',
   });
 
-  const [rest] = useState(() => new ScrollRest());
-  useEffect(() => (scrollParent === undefined ? undefined : rest.follow(scrollParent)), [rest, scrollParent]);
 
   return (
     <IonContent ref={content} className="issue-list">
@@ -58,11 +55,11 @@ export const IssueList = observer(function IssueList({ onRefresh }: IssueListPro
         <IonRefresherContent />
       </IonRefresher>
       {scrollParent !== undefined && !empty && (
-        <ScrollRestContext.Provider value={rest}>
+        <>
           <GroupedWindow scroller={scrollParent} groups={groups} header={dayHeader} item={issueRow} overscan={overscan} onRange={onRange} />
           {/* Room under the last card, so that the floating add button does not cover it. */}
           <div className="issue-list__end" />
-        </ScrollRestContext.Provider>
+        </>
       )}
       {empty && store.loading && <IssueSkeletonCard />}
       {/* After a failed refresh an empty list knows nothing: it claims no emptiness. */}
