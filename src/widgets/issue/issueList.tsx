@@ -2,14 +2,13 @@ import { IonContent } from '../../toolkit/ionContent';
 import { IonRefresher } from '../../toolkit/ionRefresher';
 import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { usePagedList } from '../pagedList';
 import { IssueCard } from './issueCard';
 import { watchedDayGroups } from './dayGroups';
 import { GroupedWindow } from './groupedWindow';
 import { IssueSkeletonCard } from './issueSkeletonCard';
-import { ScrollRest, ScrollRestContext } from './scrollRest';
 import './issueList.css';
 
 export interface IssueListProps {
@@ -49,20 +48,17 @@ export const IssueList = observer(function IssueList({ onRefresh }: IssueListPro
     name: 'next issue page',
   });
 
-  const [rest] = useState(() => new ScrollRest());
-  useEffect(() => (scrollParent === undefined ? undefined : rest.follow(scrollParent)), [rest, scrollParent]);
-
   return (
     <IonContent ref={content} className="issue-list">
       <IonRefresher slot="fixed" onIonRefresh={onPull}>
         <IonRefresherContent />
       </IonRefresher>
       {scrollParent !== undefined && !empty && (
-        <ScrollRestContext.Provider value={rest}>
+        <>
           <GroupedWindow scroller={scrollParent} groups={groups} header={dayHeader} item={issueRow} overscan={overscan} onRange={onRange} />
           {/* Room under the last card, so that the floating add button does not cover it. */}
           <div className="issue-list__end" />
-        </ScrollRestContext.Provider>
+        </>
       )}
       {empty && store.loading && <IssueSkeletonCard />}
       {/* After a failed refresh an empty list knows nothing: it claims no emptiness. */}
