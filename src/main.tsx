@@ -1,5 +1,6 @@
 import { IonApp } from './toolkit/ionApp';
 import { setupToolkit } from './toolkit/setup';
+import { when } from 'mobx';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
@@ -9,6 +10,7 @@ import { analytics } from './platform/analytics';
 import { backButton } from './platform/backButton';
 import { crashReporter } from './platform/crashReporting';
 import { setShellNavigation } from './store/navigation/shellNavigation';
+import { UserInfoStore } from './store/userInfoStore';
 import { applyTheme } from './theme/theme';
 import { background, debugPrint } from './utils/background';
 
@@ -71,10 +73,16 @@ export function AppRoot() {
 
 /** Starts the crash reporter with its DSN and, under it, the app. */
 export async function main(): Promise<void> {
-  await crashReporter().start(config.sentryDsn, () => {
-    MyApp.prepare();
-    createRoot(document.getElementById('root')!).render(<AppRoot />);
-  });
+  await crashReporter().start(
+    config.sentryDsn,
+    () => {
+      MyApp.prepare();
+      createRoot(document.getElementById('root')!).render(<AppRoot />);
+    },
+    // The reporter's library comes once the splash has handed over to the login form or the home
+    // screen; what goes wrong before is kept for it.
+    when(() => UserInfoStore._lazy.value.isInitialized),
+  );
 }
 
 // The page's own entry: index.html loads this module, and nothing else imports it but tests.

@@ -131,6 +131,7 @@ declare global {
     __allLoaded?: boolean;
     __cardsSeen?: { id: string; at: number; painted?: number }[];
     __hubMessages?: number[];
+    __afterPaint?: (then: () => void) => void;
   }
 }
 
@@ -175,9 +176,42 @@ function frameFigures(frames: readonly number[]) {
 }
 
 /**
+ * Calls `then` once the frame that draws the page as it stands has been painted. A change made in
+ * an animation-frame or resize-observer callback is drawn by the frame running it, so a task posted
+ * now runs after that frame's paint; any other change waits for the next frame, and a task posted
+ * from its animation-frame callback runs after that frame's paint.
+ */
+function watchFrames() {
+  let inFrame = 0;
+  const framed =
+    <A extends unknown[]>(callback: (...args: A) => void) =>
+    (...args: A) => {
+      inFrame += 1;
+      try {
+        callback(...args);
+      } finally {
+        inFrame -= 1;
+      }
+    };
+  const nativeFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) => nativeFrame(framed(callback));
+  const NativeResizeObserver = window.ResizeObserver;
+  window.ResizeObserver = class extends NativeResizeObserver {
+    constructor(callback: ResizeObserverCallback) {
+      super(framed(callback));
+    }
+  };
+  const afterTask = (then: () => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then();
+    channel.port2.postMessage(0);
+  };
+  window.__afterPaint = (then) => (inFrame > 0 ? afterTask(then) : nativeFrame(() => afterTask(then)));
+}
+
+/**
  * Records when each issue card first appears in the page, by its id, and when the frame drawing it
- * has been painted (a task posted from the next animation frame runs once that frame is drawn);
- * tells who waits for one.
+ * has been painted; tells who waits for one.
  */
 function watchCards() {
   window.__cardsSeen = [];
@@ -198,14 +232,10 @@ function watchCards() {
     const batch: { id: string; at: number; painted?: number }[] = [];
     for (const record of records) for (const node of record.addedNodes) if (node instanceof Element) note(node, at, batch);
     if (batch.length === 0) return;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const painted = performance.now();
-        for (const entry of batch) entry.painted = painted;
-        window.dispatchEvent(new CustomEvent('card-seen'));
-      };
-      channel.port2.postMessage(0);
+    window.__afterPaint!(() => {
+      const painted = performance.now();
+      for (const entry of batch) entry.painted = painted;
+      window.dispatchEvent(new CustomEvent('card-seen'));
     });
   }).observe(document, { childList: true, subtree: true });
 }
@@ -315,12 +345,7 @@ async function hubChanges(page: Page, server: RunningServer, times: number) {
             if (row.querySelector(`.issue-card[data-issue="${id}"] .issue-card__status`)?.textContent !== text) return;
             observer.disconnect();
             const dom = performance.now();
-            // A task posted from the next animation frame runs once that frame has been drawn.
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve({ dom, painted: performance.now() });
-              channel.port2.postMessage(0);
-            });
+            window.__afterPaint!(() => resolve({ dom, painted: performance.now() }));
           };
           const observer = new MutationObserver(check);
           observer.observe(row, { subtree: true, childList: true, characterData: true });
@@ -501,7 +526,7 @@ async function main() {
         .catch(() => undefined);
     });
     if (process.env.ZUNO_BENCH_VERBOSE) page.on('console', (m) => console.info('  page:', m.text()));
-    await page.addInitScript(`(${watchCards.toString()})(); (${watchHub.toString()})();`);
+    await page.addInitScript(`(${watchFrames.toString()})(); (${watchCards.toString()})(); (${watchHub.toString()})();`);
     await signInToHome(page, server);
     await takeListElement(page);
     if (runs('paging')) {

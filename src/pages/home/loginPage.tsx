@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { config } from '../../config';
 import { ClientFailure, isStatusFailure } from '../../http/client';
 import { UserInfoStore } from '../../store/userInfoStore';
@@ -13,6 +13,19 @@ import './loginPage.css';
 // A refused sign-in: 404 is the answer the form was made for; 401 says the same thing, and is what
 // servers that follow HTTP more closely send.
 const refusedStatuses = new Set([401, 404]);
+
+/**
+ * Plain fields with the toolkit text field's defaults (no autocorrect, no spell check): the
+ * toolkit's field would be the largest script of the first screen.
+ */
+const plainField = { className: 'login-page__input', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } as const;
+
+/** The done key of a field runs `action` instead of submitting the form. */
+const onEnter = (e: KeyboardEvent, action: () => void) => {
+  if (e.key !== 'Enter') return;
+  e.preventDefault();
+  action();
+};
 
 /** The message for a failed sign-in, or undefined when the failure shows none (a server error). */
 function failureMessage(error: ClientFailure): string | undefined {
@@ -97,54 +110,36 @@ export function LoginPage() {
             >
               <label className="login-page__field">
                 <AssetIcon path="assets/icons/auth/id.svg" size={20} color={white} />
-                {/* Plain fields with the toolkit's defaults (no autocorrect, no spell check): the
-                    toolkit's text field would be the largest script of the first screen. */}
                 <input
-                  className="login-page__input"
+                  {...plainField}
                   aria-label="아이디"
                   placeholder="아이디"
                   // The e-mail keyboard without an e-mail field, which would trim what is typed.
                   type="text"
                   inputMode="email"
-                  autoCapitalize="off"
-                  autoCorrect="off"
-                  spellCheck={false}
                   enterKeyHint="next"
                   autoComplete="username"
                   value={id}
                   onChange={(e) => setId(e.target.value)}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') {
-                      e.preventDefault();
-                      passwordField.current?.focus();
-                    }
-                  }}
+                  onKeyDown={(e) => onEnter(e, () => passwordField.current?.focus())}
                 />
               </label>
               <label className="login-page__field">
                 <AssetIcon path="assets/icons/auth/password.svg" size={20} color={white} />
                 <input
                   ref={passwordField}
-                  className="login-page__input"
+                  {...plainField}
                   aria-label="패스워드"
                   placeholder="패스워드"
                   type="password"
                   inputMode="text"
-                  autoCapitalize="off"
-                  autoCorrect="off"
-                  spellCheck={false}
                   enterKeyHint="done"
                   autoComplete="current-password"
                   value={password}
                   onChange={(e) => setPassword(e.target.value)}
                   onCopy={(e) => e.preventDefault()}
                   onCut={(e) => e.preventDefault()}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') {
-                      e.preventDefault();
-                      void login();
-                    }
-                  }}
+                  onKeyDown={(e) => onEnter(e, () => void login())}
                 />
               </label>
               <button

@@ -66,10 +66,11 @@ describe('the personal value editor', () => {
     const save = screen.getByRole('button', { name: '확인' });
     await userEvent.click(save);
     await userEvent.type(screen.getByPlaceholder('새 비밀번호', { exact: true }), 'pw 12');
-    expect(message()).toBe('비밀번호를 다시 입력해주세요.');
+    // The field reports its text a frame or so after the keys on a busy machine.
+    await expect.poll(message).toBe('비밀번호를 다시 입력해주세요.');
     await userEvent.click(save);
     await userEvent.type(screen.getByPlaceholder('새 비밀번호 확인'), 'pw 12');
-    expect(message()).toBe('');
+    await expect.poll(message).toBe('');
     let settled = false;
     void result.then(() => (settled = true));
     await new Promise((r) => setTimeout(r, 50));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { liveColumns } from './liveColumns';
+import { columnAt, liveColumns } from './liveColumns';
 
 // A phone 390 wide: columns of 312 with 12 between them, the first at 16.
 const phone = { start: 16, width: 312, gap: 12 };
@@ -31,5 +31,19 @@ describe('the columns that take part in dragging', () => {
   it('an empty board or one not laid out yet has none', () => {
     expect(liveColumns(0, 390, 0, phone)).toEqual({ from: 0, to: -1 });
     expect(liveColumns(0, 0, 3, { start: 0, width: 0, gap: 0 })).toEqual({ from: 0, to: -1 });
+  });
+});
+
+describe('the column at a place along the board', () => {
+  it.each([
+    { at: 'the padding before the first column', x: 4, column: 0 },
+    { at: 'the first column', x: 200, column: 0 },
+    { at: 'the first half of a gap', x: 330, column: 0 },
+    { at: 'the second half of a gap', x: 336, column: 1 },
+    { at: 'the sixth column', x: 5 * 324 + 100, column: 5 },
+    { at: 'the add column after the last', x: 20 * 324 + 100, column: 20 },
+    { at: 'far past the end', x: 99_999, column: 20 },
+  ])('$at: $column', ({ x, column }) => {
+    expect(columnAt(x, 20, phone)).toBe(column);
   });
 });

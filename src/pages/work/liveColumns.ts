@@ -23,3 +23,12 @@ export function liveColumns(scrollLeft: number, viewWidth: number, count: number
 }
 
 export const sameRange = (a: ColumnRange, b: ColumnRange) => a.from === b.from && a.to === b.to;
+
+/**
+ * The index of the column at `x` along the scroller; a gap counts half for each side, the board's
+ * padding for the first column, and `count` stands for anything past the last (the add column).
+ */
+export function columnAt(x: number, count: number, { start, width, gap }: ColumnGeometry): number {
+  const stride = width + gap;
+  return Math.min(count, Math.max(0, Math.floor((x - start + gap / 2) / stride)));
+}

@@ -24,7 +24,8 @@ import type { WorkCategoryModel } from '../../http/types/work/workCategoryModel'
 import type { WorkModel } from '../../http/types/work/workModel';
 import { AddBox } from './addBox';
 import { getCategoryColors } from './categoryColors';
-import { liveColumns, sameRange, type ColumnGeometry, type ColumnRange } from './liveColumns';
+import { liveCards } from './liveCards';
+import { columnAt, liveColumns, sameRange, type ColumnGeometry, type ColumnRange } from './liveColumns';
 import { WorkCard, WorkCardText } from './workCard';
 import { WorkHeader } from './workHeader';
 import './workBoard.css';
@@ -68,26 +69,32 @@ function columnsOf(work: WorkModel | undefined): Column[] {
 /**
  * Which place a dragged item is over. A column is compared with the columns only. A card looks
  * only at the column under the finger, and then at that column's cards: the board can hold a
- * thousand cards, and measuring them all on every move would cost frames. Over the add column a
- * card is over nothing, so it goes back where it was.
+ * thousand cards, and measuring them all on every move would cost frames. The column comes from
+ * where the finger is along the board (`columnUnder`, the key of the column at an index, or
+ * undefined before the board is laid out) rather than from every column's measured place, each
+ * of which costs reading the scrollers. Over the add column a card is over nothing, so it goes
+ * back where it was.
  */
-const collisions: CollisionDetection = (args) => {
+function collisions(args: Parameters<CollisionDetection>[0], columnUnder: (x: number) => UniqueIdentifier | 'add' | undefined): ReturnType<CollisionDetection> {
   const kind = dataOf(args.active.data)?.kind;
   const ofKind = (...kinds: DragData['kind'][]) =>
     args.droppableContainers.filter((c) => kinds.includes(dataOf(c.data)?.kind ?? 'add') && c.data.current !== undefined);
   if (kind === 'column') return closestCenter({ ...args, droppableContainers: ofKind('column') });
-  const columns = ofKind('column', 'add');
-  const hit = pointerWithin({ ...args, droppableContainers: columns })[0] ?? closestCenter({ ...args, droppableContainers: columns })[0];
-  const column = columns.find((c) => c.id === hit?.id);
-  const category = dataOf(column?.data)?.category;
-  if (column === undefined || category === undefined) return [];
+  let columnId = args.pointerCoordinates === null ? undefined : columnUnder(args.pointerCoordinates.x);
+  if (columnId === undefined) {
+    const columns = ofKind('column', 'add');
+    const hit = pointerWithin({ ...args, droppableContainers: columns })[0] ?? closestCenter({ ...args, droppableContainers: columns })[0];
+    const column = columns.find((c) => c.id === hit?.id);
+    columnId = dataOf(column?.data)?.kind === 'column' ? column!.id : 'add';
+  }
+  if (columnId === 'add') return [];
   const cards = args.droppableContainers.filter((c) => {
     const data = dataOf(c.data);
-    return data?.kind === 'card' && (c.data.current as { sortable?: { containerId?: UniqueIdentifier } }).sortable?.containerId === column.id;
+    return data?.kind === 'card' && (c.data.current as { sortable?: { containerId?: UniqueIdentifier } }).sortable?.containerId === columnId;
   });
   const over = closestCenter({ ...args, droppableContainers: cards });
-  return over.length > 0 ? over : [{ id: column.id }];
-};
+  return over.length > 0 ? over : [{ id: columnId }];
+}
 
 /** The board's order while a drag runs: a card taken to another column shows there at once. */
 function moveCardToColumn(columns: Column[], card: WorkCardModel, target: WorkCategoryModel, before: WorkCardModel | undefined): Column[] {
@@ -130,10 +137,11 @@ const SortableCard = memo(function SortableCard({
 });
 
 /**
- * A card of a column out of view, drawn the same but left out of dragging: every card the drag
- * library knows redraws on its changes, is measured when a drag starts, and costs a copy of the
- * library's list of places each time one comes or goes. Nobody can touch these cards, and a card
- * carried towards them finds them live by the time they scroll into view.
+ * A card out of view (its column is, or it lies far down or up its column), drawn the same but
+ * left out of dragging: every card the drag library knows redraws on its changes, is measured when
+ * a drag starts, and costs a copy of the library's list of places each time one comes or goes.
+ * Nobody can touch these cards, and a card carried towards them finds them live by the time they
+ * scroll into view.
  */
 const PlainCard = memo(function PlainCard({ categoryObjectId, card }: { categoryObjectId: string; card: WorkCardModel }) {
   return (
@@ -162,7 +170,7 @@ const BoardColumn = memo(
      * every place is measured when a drag starts: the neighbours wait until they scroll in.
      */
     inView: boolean;
-    /** The card being dragged when it is in this column and the column is not live: it stays in the drag. */
+    /** The card being dragged when it is in this column: it stays in the drag wherever the column scrolls. */
     held: WorkCardModel | undefined;
     onAddCard: (id: string) => void;
     measure: (ids: UniqueIdentifier[]) => void;
@@ -170,6 +178,8 @@ const BoardColumn = memo(
     const { category, cards } = column;
     const key = columnKey(category);
     const [editing, setEditing] = useState(false);
+    const { scroller, rows, follow } = useLiveRows(live, cards.length);
+    const liveRow = (index: number) => live && index >= rows.from && index <= rows.to;
     // The cards joining as places tell the library to measure them alone, in the same update: else
     // every change to its list of places has it measure all of them again.
     const ids = cards.map(cardKey);
@@ -178,8 +188,8 @@ const BoardColumn = memo(
       idsNow.current = ids;
     });
     useEffect(() => {
-      if (live && inView) measure(idsNow.current);
-    }, [live, inView, measure]);
+      if (live && inView) measure(idsNow.current.slice(rows.from, rows.to + 1));
+    }, [live, inView, rows, measure]);
     const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
       id: key,
       data: { kind: 'column', category } satisfies DragData,
@@ -197,11 +207,11 @@ const BoardColumn = memo(
         <div className="work-board__header" {...listeners}>
           <WorkHeader category={category} onEditing={setEditing} />
         </div>
-        <div className="work-board__cards">
+        <div ref={scroller} className="work-board__cards" onScroll={follow}>
           <SortableContext id={key} items={ids} strategy={verticalListSortingStrategy}>
-            {cards.map((card) =>
-              live || card === held ? (
-                <SortableCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} target={live && inView} />
+            {cards.map((card, index) =>
+              liveRow(index) || card === held ? (
+                <SortableCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} target={inView && liveRow(index)} />
               ) : (
                 <PlainCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} />
               ),
@@ -226,6 +236,38 @@ const BoardColumn = memo(
     a.column.cards.every((card, i) => card === b.column.cards[i]),
 );
 
+// Cards this far above and below a column's view take part in dragging too, ready before they scroll in.
+const rowMargin = 240;
+
+/**
+ * Which cards of a live column take part in dragging: those in its view and `rowMargin` around,
+ * followed as the column scrolls. A card a drag carries through them is measured at its lift, and
+ * a column of fifty cards would have it measure and redraw fifty.
+ */
+function useLiveRows(live: boolean, count: number) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const counted = useRef(count);
+  // Before the column is laid out: as many cards as a phone's column shows.
+  const [rows, setRows] = useState<ColumnRange>({ from: 0, to: 11 });
+  const follow = useCallback(() => {
+    const element = scroller.current;
+    if (element === null || element.clientHeight === 0) return;
+    // The cards' wrappers come first, then the add box; the scroller is their offset parent.
+    const wrappers = element.children as HTMLCollectionOf<HTMLElement>;
+    const extentOf = (index: number) => {
+      const wrapper = wrappers[index]!;
+      return { top: wrapper.offsetTop, bottom: wrapper.offsetTop + wrapper.offsetHeight };
+    };
+    const next = liveCards(Math.min(counted.current, wrappers.length - 1), extentOf, element.scrollTop, element.clientHeight, rowMargin);
+    setRows((now) => (sameRange(now, next) ? now : next));
+  }, []);
+  useLayoutEffect(() => {
+    counted.current = count;
+    if (live) follow();
+  }, [live, count, follow]);
+  return { scroller, rows, follow };
+}
+
 /** Where the columns lie in the board, read from the first one; undefined while the board is not laid out. */
 function measureColumns(board: HTMLElement): ColumnGeometry | undefined {
   const first = board.querySelector(':scope > .work-board__column');
@@ -243,13 +285,17 @@ function measureColumns(board: HTMLElement): ColumnGeometry | undefined {
 function useLiveColumns(shown: boolean, count: number, dragging: boolean) {
   const board = useRef<HTMLDivElement>(null);
   const geometry = useRef<ColumnGeometry | undefined>(undefined);
+  const boardLeft = useRef(0);
   const counted = useRef(count);
   const [live, setLive] = useState<ColumnRange>({ from: 0, to: 2 });
   const [inView, setInView] = useState<ColumnRange>({ from: 0, to: 1 });
   const follow = useCallback(() => {
     const element = board.current;
     if (element === null) return;
-    geometry.current ??= measureColumns(element);
+    if (geometry.current === undefined) {
+      geometry.current = measureColumns(element);
+      boardLeft.current = element.getBoundingClientRect().left;
+    }
     if (geometry.current === undefined) return;
     const [at, width, count] = [element.scrollLeft, element.clientWidth, counted.current];
     const next = liveColumns(at, width, count, geometry.current);
@@ -273,7 +319,13 @@ function useLiveColumns(shown: boolean, count: number, dragging: boolean) {
     observer.observe(element);
     return () => observer.disconnect();
   }, [shown, follow]);
-  return { board, live, inView, follow };
+  /** The index of the column under a place on the screen (the column count past the last), if the board is laid out. */
+  const columnUnder = useCallback((viewportX: number) => {
+    const element = board.current;
+    if (element === null || geometry.current === undefined) return undefined;
+    return columnAt(viewportX - boardLeft.current + element.scrollLeft, counted.current, geometry.current);
+  }, []);
+  return { board, live, inView, follow, columnUnder };
 }
 
 /** Hands the drag library's measuring to the board, which sits outside its context's updates. */
@@ -347,7 +399,20 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
   const [active, setActive] = useState<DragData | undefined>(undefined);
   const measuring = useRef<((ids: UniqueIdentifier[]) => void) | undefined>(undefined);
   const measure = useCallback((ids: UniqueIdentifier[]) => measuring.current?.(ids), []);
-  const { board, live, inView, follow } = useLiveColumns(work !== undefined, preview?.length ?? work?.categories?.length ?? 0, active !== undefined);
+  const { board, live, inView, follow, columnUnder } = useLiveColumns(work !== undefined, preview?.length ?? work?.categories?.length ?? 0, active !== undefined);
+  const shownColumns = preview ?? columnsOf(work);
+  const columnKeys = useRef<UniqueIdentifier[]>([]);
+  useLayoutEffect(() => {
+    columnKeys.current = shownColumns.map((c) => columnKey(c.category));
+  });
+  const columnKeyUnder = useCallback(
+    (x: number) => {
+      const index = columnUnder(x);
+      return index === undefined ? undefined : (columnKeys.current[index] ?? 'add');
+    },
+    [columnUnder],
+  );
+  const collisionDetection = useCallback<CollisionDetection>((args) => collisions(args, columnKeyUnder), [columnKeyUnder]);
   // A card taken into another column changes the measured places, which can report the card
   // over its old column again in the same frame; one move per frame keeps it from bouncing.
   const movedThisFrame = useRef(false);
@@ -357,7 +422,7 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
     useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
   );
   if (work === undefined) return null;
-  const columns = preview ?? columnsOf(work);
+  const columns = shownColumns;
   const categories = work.categories ?? [];
   const held = active?.kind === 'card' ? active.card : undefined;
 
@@ -414,7 +479,7 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
   };
 
   return (
-    <DndContext sensors={sensors} collisionDetection={collisions} onDragStart={onDragStart} onDragOver={onDragOver} onDragEnd={onDragEnd} onDragCancel={end}>
+    <DndContext sensors={sensors} collisionDetection={collisionDetection} onDragStart={onDragStart} onDragOver={onDragOver} onDragEnd={onDragEnd} onDragCancel={end}>
       <MeasureHandle measureRef={measuring} />
       <div ref={board} className="work-board" data-dragging={active?.kind} onPointerDownCapture={releaseStraySelection} onScroll={follow}>
         <SortableContext items={columns.map((c) => columnKey(c.category))} strategy={horizontalListSortingStrategy}>
@@ -429,7 +494,7 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
                 live={isLive}
                 inView={seen}
                 measure={measure}
-                held={!isLive && held !== undefined && column.cards.includes(held) ? held : undefined}
+                held={held !== undefined && column.cards.includes(held) ? held : undefined}
                 onAddCard={onAddCard}
               />
             );

@@ -222,6 +222,21 @@ describe('moving columns and cards', () => {
     expect(cardsOf(to)).toEqual(after);
   });
 
+  it.each([
+    { move: 'to the top of the next column', over: '2-1', to: 'c2', position: 0, after: ['1-40', '2-1'] },
+    { move: 'up two places in its column', over: '1-38', to: 'c1', position: 37, after: ['1-37', '1-40', '1-38', '1-39'] },
+  ])('the last card of a column of forty, scrolled into view, goes $move', async ({ over, to, position, after }) => {
+    server.columns = [column('c1', '긴 목록', ...Array.from({ length: 40 }, (_, i) => `1-${i + 1}`)), column('c2', '짧은 목록', '2-1')];
+    await openBoard();
+    const cards = columnEl('c1').querySelector('.work-board__cards')!;
+    cards.scrollTop = cards.scrollHeight;
+    await frames(2);
+    await drag(cardEl('1-40'), cardEl(over), 'top');
+    await pageState().movesSettled();
+    expect(writes()).toEqual([`POST work/category/${to}/card/${server.card('1-40')!.objectId} {"currentCardIndex":${position}}`]);
+    expect(cardsOf(to).slice(-after.length)).toEqual(after);
+  });
+
   it('a card dropped on the add column stays where it was and nothing is sent', async () => {
     await openBoard();
     await drag(cardEl('근무표'), document.querySelector('.work-board__column--add')!);

@@ -245,6 +245,32 @@ describe('filing issues', () => {
     stop();
     expect(draws).toBe(3);
   });
+
+  it('a new copy that keeps its day and place only replaces the old one; a copy that moves within its day sorts it again, and the day map is published', () => {
+    store().upsertIssue([8, 9, 10].map((h) => issue({ objectId: `h${h}`, createdTime: day(-1, h) })));
+    const key = issue({ objectId: 'h8', createdTime: day(-1, 8) }).groupKey;
+    const published = store().dailyIssueMap;
+    store().upsertIssue([issue({ objectId: 'h9', createdTime: day(-1, 9), contents: 'edited' })]);
+    expect(store().dailyIssueMap).toBe(published);
+    expect(store().dailyIssueMap.get(key)!.map((i) => i.contents)).toEqual(['h10 이슈', 'edited', 'h8 이슈']);
+    expect(store().dailyIssueMap.get(key)![1]).toBe(store().issueMap.get('h9'));
+    store().upsertIssue([issue({ objectId: 'h9', createdTime: day(-1, 11) })]);
+    expect(store().dailyIssueMap).not.toBe(published);
+    expect(ids(store().dailyIssueMap.get(key))).toEqual(['h9', 'h10', 'h8']);
+  });
+
+  it("an observer of one issue's copy is told of that issue's new copies and its removal, not of other filings", () => {
+    store().upsertIssue([issue({ objectId: 'a', createdTime: day(-1, 8) }), issue({ objectId: 'b', createdTime: day(-1, 9) })]);
+    const seen: (string | undefined)[] = [];
+    const stop = autorun(() => seen.push(store().issueOf('a')?.contents));
+    store().upsertIssue([issue({ objectId: 'b', createdTime: day(-1, 9), contents: 'b2' })]);
+    store().upsertIssue([issue({ objectId: 'c', createdTime: day(-2, 9) }), issue({ objectId: 'd', createdTime: day(-1, 7) })]);
+    store().upsertIssue([issue({ objectId: 'a', createdTime: day(-1, 8), contents: 'a2' })]);
+    store().removeIssue('b');
+    store().removeIssue('a');
+    stop();
+    expect(seen).toEqual(['a 이슈', 'a2', undefined]);
+  });
 });
 
 describe('the calendar load', () => {

@@ -34,6 +34,10 @@ const idOf = (issue: IssueModel): string => issue.objectId ?? '';
 /** The issues of one day, sorted newest created first; a stable sort keeps a replaced issue's place among equals. */
 const sortDay = (day: IObservableArray<IssueModel>) => day.replace(day.slice().sort(newestCreatedFirst));
 
+/** Whether the issue at `at` of a sorted day still stands where sorting would leave it. */
+const inPlace = (day: readonly IssueModel[], at: number) =>
+  (at === 0 || newestCreatedFirst(day[at - 1], day[at]) <= 0) && (at === day.length - 1 || newestCreatedFirst(day[at], day[at + 1]) <= 0);
+
 export class IssueListStoreBase {
   // The three maps share their issue objects. Each map field holds a view of the store's own
   // observable map; publishing puts a new view in the field (see PublishedMap).
@@ -149,6 +153,14 @@ export class IssueListStoreBase {
     if (stillSelected(hotel)) this.upsertIssue(decodeIssues(response));
   });
 
+  /**
+   * The current copy of one issue. An observer of it is told only of that issue's new copies, not
+   * of every filing as an observer of `issueMap` is: a row of the list redraws only when its issue changed.
+   */
+  issueOf(objectId: string): IssueModel | undefined {
+    return this.issues.get(objectId);
+  }
+
   /** Files issues by reserved day (A), by day group (B) and by id (C), and publishes what changed. */
   upsertIssue(list: readonly IssueModel[]): void {
     this.fileReservedDays(list);
@@ -225,10 +237,16 @@ export class IssueListStoreBase {
     if (changed) this.reservedIssueMap = new PublishedMap(this.reservedDays);
   }
 
-  /** B: each issue shown today or earlier in the group of its day, found there only. */
+  /**
+   * B: each issue shown today or earlier in the group of its day, found there only. The day map is
+   * published when an issue came, went or moved; a new copy that keeps its day and its place only
+   * replaces the old one in its day's list (a colleague's edit), so the list's day groups are not
+   * worked out again over every day the store holds.
+   */
   private fileDays(list: readonly IssueModel[]): void {
     const shownBefore = DateTime.now().startOfDay().epochMs + dayMs;
-    const touched = new Set<IObservableArray<IssueModel>>();
+    const unsorted = new Set<IObservableArray<IssueModel>>();
+    let moved = false;
     for (const issue of list) {
       const shownAt = issue.displayingCreatedTime ?? issue.createdTime;
       if (shownAt === undefined || shownAt.epochMs >= shownBefore) continue;
@@ -236,21 +254,27 @@ export class IssueListStoreBase {
       this.issues.set(id, issue);
       const key = issue.groupKey;
       const previousKey = this.dayOf.get(id);
-      if (previousKey !== undefined && previousKey !== key) this.takeOutOfDay(previousKey, id);
+      if (previousKey !== undefined && previousKey !== key) {
+        this.takeOutOfDay(previousKey, id);
+        moved = true;
+      }
       let day = this.days.get(key);
       if (day === undefined) {
         day = dayList();
         this.days.set(key, day);
       }
       const at = previousKey === key ? day.findIndex((held) => idOf(held) === id) : -1;
-      if (at >= 0) day[at] = issue;
-      else day.push(issue);
+      if (at >= 0) {
+        day[at] = issue;
+        if (!inPlace(day, at)) unsorted.add(day);
+      } else {
+        day.push(issue);
+        unsorted.add(day);
+      }
       this.dayOf.set(id, key);
-      touched.add(day);
     }
-    if (touched.size === 0) return;
-    for (const day of touched) sortDay(day);
-    this.dailyIssueMap = new PublishedMap(this.days);
+    for (const day of unsorted) sortDay(day);
+    if (moved || unsorted.size > 0) this.dailyIssueMap = new PublishedMap(this.days);
   }
 
   private takeOutOfDay(key: string, id: string): void {

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { memo, type CSSProperties } from 'react';
 import type { IssueModel } from '../../http/types/basic/issueModel';
 import { widgetNavigation } from '../navigation/widgetNavigation';
@@ -41,7 +40,9 @@ export const nextStatus = (status: number): number => (status + 1) % 4;
 export function issueTimeText(issue: IssueModel, now: DateTime = DateTime.now()): string {
   const reference = issue.reservedStartDate ?? issue.createdTime;
   if (reference === undefined || reference.epochMs > now.epochMs) return '';
-  return format(reference.toDate(), 'HH:mm');
+  // Every card draws it: the clock's own fields cost far less than a general formatter.
+  const at = reference.toDate();
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 }
 
 function Marks({ issue }: IssueCardProps) {

@@ -1,0 +1,28 @@
+import type { ColumnRange } from './liveColumns';
+
+/** Where card `index` lies in its column's scroller: its top and bottom, from the column's start. */
+export type CardExtent = (index: number) => { top: number; bottom: number };
+
+/**
+ * The cards of a column that reach into its view widened by `margin` pixels on both sides. Cards
+ * lie in order, so two binary searches find them, reading a handful of cards of any column.
+ */
+export function liveCards(count: number, extentOf: CardExtent, scrollTop: number, height: number, margin: number): ColumnRange {
+  if (count === 0) return { from: 0, to: -1 };
+  const [top, bottom] = [scrollTop - margin, scrollTop + height + margin];
+  // The first card ending below the top, and the last one starting above the bottom.
+  let [low, high] = [0, count - 1];
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (extentOf(mid).bottom < top) low = mid + 1;
+    else high = mid;
+  }
+  const from = low;
+  [low, high] = [from, count - 1];
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (extentOf(mid).top > bottom) high = mid - 1;
+    else low = mid;
+  }
+  return { from, to: low };
+}
