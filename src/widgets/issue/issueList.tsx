@@ -16,9 +16,9 @@ export interface IssueListProps {
   onRefresh: (refresh: boolean) => Promise<unknown>;
 }
 
-/** One row: the store's current copy of its issue. */
+/** One row: the store's current copy of its issue, drawn again only when that copy changes. */
 const IssueRow = observer(function IssueRow({ objectId }: { objectId: string }) {
-  const issue = IssueListStore._lazy.value.issueMap.get(objectId);
+  const issue = IssueListStore._lazy.value.issueOf(objectId);
   return issue === undefined ? null : <IssueCard issue={issue} />;
 });
 
