@@ -222,8 +222,9 @@ const BoardColumn = memo(function BoardColumn(props: ColumnProps) {
   const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
     id: columnKey(category),
     data: { kind: 'column', category } satisfies DragData,
-    // While its title is being written the header takes the finger for the text.
-    disabled: editing,
+    // While its title is being written the header takes the finger for the text. Like its cards,
+    // a column is a place to drop on only while in view: every place is measured at a lift.
+    disabled: { draggable: editing, droppable: editing || !props.inView },
   });
   return (
     <section
