@@ -76,12 +76,26 @@ interface Summary {
   over16_7ms: number;
   /** From the moment the hold lifts the card until its picture first follows the finger. */
   liftToMove?: number;
+  /** The longest frame from the touch until the picture follows the finger, and from letting go until the board is still. */
+  liftMax?: number;
+  dropMax?: number;
 }
 
-function summary(name: string, frames: number[], liftToMove?: number): Summary {
+function summary(name: string, frames: number[], lift?: { liftToMove?: number; liftFrames?: number; dropFrame: number }): Summary {
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return { name, frames: sorted.length, p50: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0, over16_7ms: sorted.filter((f) => f > 16.7 + 0.5).length, liftToMove };
+  const longest = (part: number[]) => (part.length === 0 ? undefined : Math.max(...part));
+  return {
+    name,
+    frames: sorted.length,
+    p50: at(0.5),
+    p95: at(0.95),
+    max: sorted.at(-1) ?? 0,
+    over16_7ms: sorted.filter((f) => f > 16.7 + 0.5).length,
+    liftToMove: lift?.liftToMove,
+    liftMax: lift?.liftFrames === undefined ? undefined : longest(frames.slice(0, lift.liftFrames + 1)),
+    dropMax: lift === undefined ? undefined : longest(frames.slice(lift.dropFrame)),
+  };
 }
 
 /** A finger swiping the board sideways across several columns and back. */
@@ -114,8 +128,9 @@ const fifthColumnScrolled = () => (document.querySelector('.work-board__column:n
  */
 const watchLift = (page: Page) =>
   page.evaluate(() => {
-    const w = window as unknown as { liftToMove?: number };
+    const w = window as unknown as { liftToMove?: number; liftFrames?: number; frameTimes: number[] };
     delete w.liftToMove;
+    delete w.liftFrames;
     document.addEventListener(
       'touchstart',
       (start) => {
@@ -126,7 +141,7 @@ const watchLift = (page: Page) =>
           const box = picture?.getBoundingClientRect();
           const at = box === undefined || box.width === 0 ? undefined : `${Math.round(box.left)},${Math.round(box.top)}`;
           if (at !== undefined && first === undefined) first = at;
-          if (at !== undefined && at !== first) w.liftToMove = performance.now() - heldAt;
+          if (at !== undefined && at !== first) [w.liftToMove, w.liftFrames] = [performance.now() - heldAt, w.frameTimes.length];
           else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
@@ -156,6 +171,7 @@ async function dragGesture(page: Page, finger: Finger, profile?: CDPSession): Pr
   await finger.moveTo(200, 780, 20);
   await finger.holdUntil(fifthColumnScrolled, 600).catch(() => undefined);
   await finger.moveTo(200, 400, 20);
+  const dropFrame = await page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes.length);
   await finger.up();
   await page.evaluate(async () => {
     for (let frame = 0; frame < 30 || document.querySelector('.work-board[data-dragging]') !== null; frame++) {
@@ -167,7 +183,11 @@ async function dragGesture(page: Page, finger: Finger, profile?: CDPSession): Pr
     const { profile: cpu } = await profile.send('Profiler.stop');
     fs.writeFileSync(test.info().outputPath('work-board-drag.cpuprofile'), JSON.stringify(cpu));
   }
-  return summary('', frames, await page.evaluate(() => (window as unknown as { liftToMove?: number }).liftToMove));
+  const lift = await page.evaluate(() => {
+    const w = window as unknown as { liftToMove?: number; liftFrames?: number };
+    return { liftToMove: w.liftToMove, liftFrames: w.liftFrames };
+  });
+  return summary('', frames, { liftToMove: lift.liftToMove, liftFrames: lift.liftFrames, dropFrame });
 }
 
 /**
@@ -293,17 +313,17 @@ test('frame times while the 20 x 50 board scrolls and a card is dragged', async 
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const row = (r: Summary) =>
-    [r.name.padEnd(40), String(r.frames).padStart(6), ...[r.p50, r.p95, r.max].map((v) => ms(v).padStart(8)), String(r.over16_7ms).padStart(8), ms(r.liftToMove).padStart(12)].join(' ');
+    [r.name.padEnd(40), String(r.frames).padStart(6), ...[r.p50, r.p95, r.max].map((v) => ms(v).padStart(8)), String(r.over16_7ms).padStart(8), ...[r.liftToMove, r.liftMax, r.dropMax].map((v) => ms(v).padStart(10))].join(' ');
   console.info(
     [
       `\nWork board, ${columnCount} columns x ${cardCount} cards, CPU slowed ${slowdown}x; frame times in ms`,
-      `${'run'.padEnd(40)} ${'frames'.padStart(6)} ${'p50'.padStart(8)} ${'p95'.padStart(8)} ${'max'.padStart(8)} ${'> 16.7'.padStart(8)} ${'lift→move'.padStart(12)}`,
+      `${'run'.padEnd(40)} ${'frames'.padStart(6)} ${'p50'.padStart(8)} ${'p95'.padStart(8)} ${'max'.padStart(8)} ${'> 16.7'.padStart(8)} ${'lift→move'.padStart(10)} ${'lift max'.padStart(10)} ${'drop max'.padStart(10)}`,
       row(boardSwipe),
       row(referenceSwipe),
       row(boardDrag),
       row(referenceDrag),
       `swipe, board / reference: p95 ${ratio(boardSwipe.p95, referenceSwipe.p95)}, longest frame ${ratio(boardSwipe.max, referenceSwipe.max)}`,
-      `drag, board / reference: p95 ${ratio(boardDrag.p95, referenceDrag.p95)}, longest frame ${ratio(boardDrag.max, referenceDrag.max)}, lift→move ${ratio(boardDrag.liftToMove, referenceDrag.liftToMove)}`,
+      `drag, board / reference: p95 ${ratio(boardDrag.p95, referenceDrag.p95)}, longest frame ${ratio(boardDrag.max, referenceDrag.max)}, lift→move ${ratio(boardDrag.liftToMove, referenceDrag.liftToMove)}, longest at the lift ${ratio(boardDrag.liftMax, referenceDrag.liftMax)}, at the drop ${ratio(boardDrag.dropMax, referenceDrag.dropMax)}`,
     ].join('\n'),
   );
 });

@@ -1,7 +1,7 @@
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { ServerResponse } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withClientServer } from '../../test/clientServer';
 import { localhostLookup, testCertificate } from '../../test/tls';
 import { makeCertificate } from '../../server/tls/certificate';
@@ -414,5 +414,25 @@ describe.each(runtimes)('redirects (%s)', (_runtime, platform) => {
     Client.hotelUrl = 'grand';
     await Client.get('Hotel');
     expect(lastRequest().headers.cookie).toBe('landed=1');
+  });
+});
+
+describe('the HTTP stack, loaded with the first request', () => {
+  afterEach(() => {
+    vi.doUnmock('./exchange');
+    vi.resetModules();
+  });
+
+  it('a stack that cannot be loaded fails the request as one without an answer, and sends nothing', async () => {
+    vi.resetModules();
+    vi.doMock('./exchange', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const fresh = await import('./client');
+    const before = ctx.server.requests.length;
+    const failure = await Promise.resolve(fresh.Client.get('issue')).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(fresh.ClientFailure);
+    expect(failure).toMatchObject({ kind: 'other', response: undefined });
+    expect(ctx.server.requests.length).toBe(before);
   });
 });

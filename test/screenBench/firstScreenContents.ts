@@ -11,7 +11,8 @@ import { freePort } from '../freePort.ts';
 
 // What the first screen's scripts hold: builds the app with source maps, opens it until the login
 // button shows and the network rests, and prints each script with its gzip size and the sources
-// (packages, or the app's own folders) that make up most of it.
+// (packages, or the app's own folders) that make up most of it. ZUNO_BENCH_DSN builds it with a
+// crash-report DSN; ZUNO_FILES lists source files instead of packages and folders.
 
 const root = path.resolve(import.meta.dirname, '../..');
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuno-first-screen-'));
@@ -20,7 +21,7 @@ const port = await freePort();
 const host = `zuno.localhost:${port}`;
 process.env.VITE_SERVER_HOST = host;
 process.env.VITE_FILE_BASE_URL = `https://${host}/files/`;
-process.env.VITE_SENTRY_DSN = '';
+process.env.VITE_SENTRY_DSN = process.env.ZUNO_BENCH_DSN ?? '';
 await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: true } });
 const server = await startServer({ port, appDir, dataDir: path.join(workDir, 'data'), passwordCost: 1024 });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

@@ -15,6 +15,9 @@ const labels = ['새이슈', '진행중', '완료', '보류'];
 /**
  * The scrolling reference: the same issues as plain, finished markup (twelve elements a card)
  * under sticky day headers, every card in the page from the start, nothing run while scrolling.
+ * The browser draws only the days near the view (`content-visibility: auto`), as the list does:
+ * a page drawing all 50,000 elements at once stalls for a second now and then and misses frames
+ * for reasons the list, with some twenty cards in its page, does not have.
  */
 export function referencePage(server: RunningServer, hotelUrl = 'grand'): string {
   const rows = server.store.db
@@ -30,7 +33,8 @@ export function referencePage(server: RunningServer, hotelUrl = 'grand'): string
   let day = '';
   let cards: string[] = [];
   const close = () => {
-    if (cards.length > 0) sections.push(`<section><h2>${escape(day)}</h2>${cards.join('')}</section>`);
+    // Until a day is first drawn its height is guessed from its cards.
+    if (cards.length > 0) sections.push(`<section style="contain-intrinsic-size: auto ${40 + cards.length * 110}px"><h2>${escape(day)}</h2>${cards.join('')}</section>`);
     cards = [];
   };
   for (const row of rows) {
@@ -52,6 +56,7 @@ export function referencePage(server: RunningServer, hotelUrl = 'grand'): string
 <style>
 html, body { margin: 0; height: 100%; background: #f5f6f9; font-family: sans-serif; }
 #list { height: 100%; overflow-y: auto; }
+section { content-visibility: auto; }
 h2 { position: sticky; top: 0; z-index: 1; margin: 0; padding: 14px 16px 8px; background: #f5f6f9; color: #666; font-size: 13px; line-height: 18px; }
 .card { position: relative; margin: 0 12px 8px; padding: 12px 20px 10px 14px; border-radius: 10px; overflow: hidden; background: #fff; box-shadow: 0 1px 3px rgba(0,0,0,.06); }
 .head { display: flex; align-items: center; gap: 5px; height: 20px; }

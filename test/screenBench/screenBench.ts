@@ -553,6 +553,9 @@ async function main() {
       await reference.evaluate(() => (window.__scrollElement = document.getElementById('list')!));
       const referenceFrames = frameFigures(await scrollPass(reference, false));
       await reference.context().close();
+      // A phone has no mouse: the one that clicked the sign-in would otherwise hover over the cards
+      // scrolling under it, and the page would handle the enter and leave of each.
+      await page.mouse.move(0, 0);
       const appFrames = frameFigures(await scrollPass(page, true));
       const cards = await page.evaluate(() => window.__cardsSeen!.length);
       print(

@@ -151,93 +151,98 @@ const PlainCard = memo(function PlainCard({ categoryObjectId, card }: { category
   );
 });
 
-const BoardColumn = memo(
-  function BoardColumn({
-    column,
-    cardsMovable,
-    live,
-    inView,
-    held,
-    onAddCard,
-    measure,
-  }: {
-    column: Column;
-    cardsMovable: boolean;
-    /** Whether its cards take part in dragging: it is in view or next to it. */
-    live: boolean;
-    /**
-     * Whether its cards are places to drop on. Only a column in view can be under the finger, and
-     * every place is measured when a drag starts: the neighbours wait until they scroll in.
-     */
-    inView: boolean;
-    /** The card being dragged when it is in this column: it stays in the drag wherever the column scrolls. */
-    held: WorkCardModel | undefined;
-    onAddCard: (id: string) => void;
-    measure: (ids: UniqueIdentifier[]) => void;
-  }) {
-    const { category, cards } = column;
-    const key = columnKey(category);
-    const [editing, setEditing] = useState(false);
-    const { scroller, rows, follow } = useLiveRows(live, cards.length);
-    const liveRow = (index: number) => live && index >= rows.from && index <= rows.to;
-    // The cards joining as places tell the library to measure them alone, in the same update: else
-    // every change to its list of places has it measure all of them again.
-    const ids = cards.map(cardKey);
-    const idsNow = useRef(ids);
-    useEffect(() => {
-      idsNow.current = ids;
-    });
-    useEffect(() => {
-      if (live && inView) measure(idsNow.current.slice(rows.from, rows.to + 1));
-    }, [live, inView, rows, measure]);
-    const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
-      id: key,
-      data: { kind: 'column', category } satisfies DragData,
-      // While its title is being written the header takes the finger for the text.
-      disabled: editing,
-    });
-    return (
-      <section
-        ref={setNodeRef}
-        className={`work-board__column${isDragging ? ' work-board__column--placeholder' : ''}`}
-        style={{ transform: CSS.Translate.toString(transform), transition, borderTopColor: getCategoryColors(category).toCss() }}
-        aria-label={category.title ?? ''}
-        data-column={category.objectId}
-      >
-        <div className="work-board__header" {...listeners}>
-          <WorkHeader category={category} onEditing={setEditing} />
-        </div>
-        <div ref={scroller} className="work-board__cards" onScroll={follow}>
-          <SortableContext id={key} items={ids} strategy={verticalListSortingStrategy}>
-            {cards.map((card, index) =>
-              liveRow(index) || card === held ? (
-                <SortableCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} target={inView && liveRow(index)} />
-              ) : (
-                <PlainCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} />
-              ),
-            )}
-          </SortableContext>
-          <AddBox label={`${category.title ?? ''}에 업무 추가`} onClick={() => onAddCard(category.objectId ?? '')} />
-        </div>
-      </section>
-    );
-  },
-  // The board edits its lists in place, so a column compares by what it shows, not by its list.
-  (a, b) =>
-    a.column.category === b.column.category &&
-    a.cardsMovable === b.cardsMovable &&
-    a.live === b.live &&
-    a.inView === b.inView &&
-    a.held === b.held &&
-    a.measure === b.measure &&
-    a.onAddCard === b.onAddCard &&
-    a.column.category.title === b.column.category.title &&
-    a.column.cards.length === b.column.cards.length &&
-    a.column.cards.every((card, i) => card === b.column.cards[i]),
-);
+interface ColumnProps {
+  column: Column;
+  cardsMovable: boolean;
+  /** Whether its cards take part in dragging: it is in view or next to it. */
+  live: boolean;
+  /**
+   * Whether its cards are places to drop on. Only a column in view can be under the finger, and
+   * every place is measured when a drag starts: the neighbours wait until they scroll in.
+   */
+  inView: boolean;
+  /** The card being dragged when it is in this column: it stays in the drag wherever the column scrolls. */
+  held: WorkCardModel | undefined;
+  onAddCard: (id: string) => void;
+  measure: (ids: UniqueIdentifier[]) => void;
+}
+
+// The board edits its lists in place, so a column compares by what it shows, not by its list.
+const sameColumn = (a: ColumnProps, b: ColumnProps) =>
+  a.column.category === b.column.category &&
+  a.cardsMovable === b.cardsMovable &&
+  a.live === b.live &&
+  a.inView === b.inView &&
+  a.held === b.held &&
+  a.measure === b.measure &&
+  a.onAddCard === b.onAddCard &&
+  a.column.category.title === b.column.category.title &&
+  a.column.cards.length === b.column.cards.length &&
+  a.column.cards.every((card, i) => card === b.column.cards[i]);
+
+/**
+ * A column's cards and its "+". Apart from the column's frame, which can itself be dragged and so
+ * redraws on every change of the drag (a lift, each new place under the finger): its cards follow
+ * only their own changes.
+ */
+const ColumnCards = memo(function ColumnCards({ column, cardsMovable, live, inView, held, onAddCard, measure }: ColumnProps) {
+  const { category, cards } = column;
+  const { scroller, rows, follow } = useLiveRows(live, cards.length);
+  const liveRow = (index: number) => live && index >= rows.from && index <= rows.to;
+  // Cards joining or leaving the drag tell the library what to measure, in the same update: else
+  // every change to its list of places, even of places it does not offer, has it measure all of
+  // them again. The column itself stands for a change that leaves nothing new to measure.
+  const ids = cards.map(cardKey);
+  const idsNow = useRef(ids);
+  useEffect(() => {
+    idsNow.current = ids;
+  });
+  useEffect(() => {
+    measure([columnKey(category), ...(live ? idsNow.current.slice(rows.from, rows.to + 1) : [])]);
+  }, [category, live, inView, rows, measure]);
+  return (
+    <div ref={scroller} className="work-board__cards" onScroll={follow}>
+      <SortableContext id={columnKey(category)} items={ids} strategy={verticalListSortingStrategy}>
+        {cards.map((card, index) =>
+          liveRow(index) || card === held ? (
+            <SortableCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} target={inView && liveRow(index)} />
+          ) : (
+            <PlainCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} />
+          ),
+        )}
+      </SortableContext>
+      <AddBox label={`${category.title ?? ''}에 업무 추가`} onClick={() => onAddCard(category.objectId ?? '')} />
+    </div>
+  );
+}, sameColumn);
+
+const BoardColumn = memo(function BoardColumn(props: ColumnProps) {
+  const { category } = props.column;
+  const [editing, setEditing] = useState(false);
+  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
+    id: columnKey(category),
+    data: { kind: 'column', category } satisfies DragData,
+    // While its title is being written the header takes the finger for the text.
+    disabled: editing,
+  });
+  return (
+    <section
+      ref={setNodeRef}
+      className={`work-board__column${isDragging ? ' work-board__column--placeholder' : ''}`}
+      style={{ transform: CSS.Translate.toString(transform), transition, borderTopColor: getCategoryColors(category).toCss() }}
+      aria-label={category.title ?? ''}
+      data-column={category.objectId}
+    >
+      <div className="work-board__header" {...listeners}>
+        <WorkHeader category={category} onEditing={setEditing} />
+      </div>
+      <ColumnCards {...props} />
+    </section>
+  );
+}, sameColumn);
 
 // Cards this far above and below a column's view take part in dragging too, ready before they scroll in.
-const rowMargin = 240;
+const rowMargin = 120;
 
 /**
  * Which cards of a live column take part in dragging: those in its view and `rowMargin` around,
@@ -282,7 +287,7 @@ function measureColumns(board: HTMLElement): ColumnGeometry | undefined {
  * the board scrolls, by a finger or by a drag at its edge. At a lift or a drop nothing changes, so
  * no crowd of cards joins or leaves the drag library at once; a scroll brings in one column at a time.
  */
-function useLiveColumns(shown: boolean, count: number, dragging: boolean) {
+function useLiveColumns(shown: boolean, count: number) {
   const board = useRef<HTMLDivElement>(null);
   const geometry = useRef<ColumnGeometry | undefined>(undefined);
   const boardLeft = useRef(0);
@@ -303,12 +308,13 @@ function useLiveColumns(shown: boolean, count: number, dragging: boolean) {
     setLive((now) => (sameRange(now, next) ? now : next));
     setInView((now) => (sameRange(now, seen) ? now : seen));
   }, []);
-  // Measured again when the columns change or the board changes size, never while a drag moves them.
+  // Measured again when the columns come or go or the board changes size; a drag changes neither
+  // (a lift or a drop reading the board's layout would wait for all of it).
   useLayoutEffect(() => {
     counted.current = count;
-    if (!dragging) geometry.current = undefined;
+    geometry.current = undefined;
     follow();
-  }, [count, dragging, follow]);
+  }, [count, follow]);
   useLayoutEffect(() => {
     const element = board.current;
     if (element === null || typeof ResizeObserver === 'undefined') return;
@@ -399,7 +405,7 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
   const [active, setActive] = useState<DragData | undefined>(undefined);
   const measuring = useRef<((ids: UniqueIdentifier[]) => void) | undefined>(undefined);
   const measure = useCallback((ids: UniqueIdentifier[]) => measuring.current?.(ids), []);
-  const { board, live, inView, follow, columnUnder } = useLiveColumns(work !== undefined, preview?.length ?? work?.categories?.length ?? 0, active !== undefined);
+  const { board, live, inView, follow, columnUnder } = useLiveColumns(work !== undefined, preview?.length ?? work?.categories?.length ?? 0);
   const shownColumns = preview ?? columnsOf(work);
   const columnKeys = useRef<UniqueIdentifier[]>([]);
   useLayoutEffect(() => {

@@ -30,15 +30,21 @@ interface RowProps {
   item: (itemKey: string) => ReactNode;
 }
 
+/** The element's size goes to `sizes` from its first layout on, while it is in the page. */
+function useMeasured(sizes: ResizeObserver) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const measured = element.current!;
+    sizes.observe(measured);
+    return () => sizes.unobserve(measured);
+  }, [sizes]);
+  return element;
+}
+
 // Each row is its own stacking context: the positioned parts of a card (the sliding pane, the
 // stripe) would otherwise paint over the pinned header.
 const Row = memo(function Row({ itemKey, top, sizes, item }: RowProps) {
-  const element = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const row = element.current!;
-    sizes.observe(row);
-    return () => sizes.unobserve(row);
-  }, [sizes]);
+  const element = useMeasured(sizes);
   return (
     <div ref={element} className="grouped-window__item" style={{ top }} data-key={itemKey}>
       {item(itemKey)}
@@ -47,12 +53,7 @@ const Row = memo(function Row({ itemKey, top, sizes, item }: RowProps) {
 });
 
 const Header = memo(function Header({ groupKey, sizes, header }: { groupKey: string; sizes: ResizeObserver; header: (groupKey: string) => ReactNode }) {
-  const element = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const row = element.current!;
-    sizes.observe(row);
-    return () => sizes.unobserve(row);
-  }, [sizes]);
+  const element = useMeasured(sizes);
   return (
     <div ref={element} className="grouped-window__header" data-header="">
       {header(groupKey)}

@@ -48,7 +48,6 @@ export const IssueList = observer(function IssueList({ onRefresh }: IssueListPro
     name: 'next issue page',
   });
 
-
   return (
     <IonContent ref={content} className="issue-list">
       <IonRefresher slot="fixed" onIonRefresh={onPull}>
