@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { shot, signInToHome, withAppServer } from './appServer.ts';
 import { Finger } from './touch.ts';
 
@@ -20,6 +20,15 @@ function issuePages(page: Page): number[] {
 
 const dayHeaders = (page: Page) => page.locator('.issue-list__day').allTextContents();
 const cards = (page: Page) => page.locator('.issue-card');
+
+/** Once a swiped card has settled, its action on `side` sits right against the card's face. */
+const restsAgainstFace = (card: Locator, action: Locator, side: 'start' | 'end') =>
+  expect
+    .poll(async () => {
+      const [face, pane] = [(await card.locator('.issue-card__item').boundingBox())!, (await action.boundingBox())!];
+      return Math.round(side === 'end' ? face.x + face.width - pane.x : pane.x + pane.width - face.x);
+    })
+    .toBe(0);
 
 /** The list's scroll position, through the toolkit's content element. */
 const scrollList = (page: Page, to: 'top' | 'end') =>
@@ -93,14 +102,7 @@ test('swiping a card to the left moves its issue to the next status; a tap on a 
   await page.mouse.up();
   const action = card.getByRole('button', { name: before, exact: true });
   await expect(action).toBeVisible();
-  // Once the pane has settled, the action sits right against the card's edge.
-  const options = card.locator('.swipe-row__action');
-  await expect
-    .poll(async () => {
-      const [item, pane] = [(await card.locator('.issue-card__item').boundingBox())!, (await options.boundingBox())!];
-      return Math.round(item.x + item.width - pane.x);
-    })
-    .toBe(0);
+  await restsAgainstFace(card, action, 'end');
   await shot(page, 'issue-card-swiped');
   const changed = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === `/api/issue/${id}/status`);
   await action.click();
@@ -125,12 +127,7 @@ test('with a finger, a card swiped to the right offers its scrap action, a tap s
   await finger.up();
   const action = card.getByRole('button', { name: /^(스크랩|해제)$/ });
   await expect(action).toBeVisible();
-  await expect
-    .poll(async () => {
-      const [item, pane] = [(await card.locator('.issue-card__item').boundingBox())!, (await action.boundingBox())!];
-      return Math.round(pane.x + pane.width - item.x);
-    })
-    .toBe(0);
+  await restsAgainstFace(card, action, 'start');
   await shot(page, 'issue-card-swiped-right');
 
   await page.touchscreen.tap(box.x + box.width - 60, y);
