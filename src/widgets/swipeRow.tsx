@@ -11,10 +11,11 @@ export interface SwipeAction {
 }
 
 export interface SwipeRowProps {
-  /** Revealed by a swipe to the right. */
-  start: SwipeAction;
-  /** Revealed by a swipe to the left. */
-  end: SwipeAction;
+  /**
+   * The action of a side: "start" is revealed by a swipe to the right, "end" by one to the left.
+   * Asked for only while that side is drawn, so that a row at rest builds no action.
+   */
+  action: (side: Side) => SwipeAction;
   /** A tap on the row's face while it is closed. */
   onTap: () => void;
   className: string;
@@ -34,7 +35,7 @@ const give = 0.55;
 const fastPxPerMs = 0.3;
 const settleMs = 600;
 
-type Side = 'start' | 'end';
+export type Side = 'start' | 'end';
 interface Sample {
   x: number;
   t: number;
@@ -166,13 +167,13 @@ class Slide {
  * A row with one action on each side. At rest it is its face alone, plain markup; the actions are
  * drawn only while the row is swiped or open, and taken away once it has closed again.
  */
-export function SwipeRow({ start, end, onTap, className, faceClassName, style, data, children }: SwipeRowProps) {
+export function SwipeRow({ action: actionOf, onTap, className, faceClassName, style, data, children }: SwipeRowProps) {
   const [side, setSide] = useState<Side>();
   const face = useRef<HTMLDivElement>(null);
   const actions = useRef<HTMLDivElement>(null);
   const [slide] = useState(() => new Slide(setSide, face, actions));
   useEffect(() => () => slide.forget(), [slide]);
-  const action = side === 'start' ? start : side === 'end' ? end : undefined;
+  const action = side === undefined ? undefined : actionOf(side);
 
   return (
     <div className={`swipe-row ${className}`} style={style} {...data} onPointerDown={slide.follow}>

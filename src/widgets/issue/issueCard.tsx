@@ -108,18 +108,21 @@ export const IssueCard = memo(function IssueCard({ issue }: IssueCardProps) {
       style={{ '--status-color': statusColor } as CSSProperties}
       data={{ 'data-issue': objectId }}
       onTap={() => void widgetNavigation().toIssueDetailPage(objectId)}
-      start={{
-        label: bookmarked ? '해제' : '스크랩',
-        icon: <AssetIcon path={bookmarked ? 'assets/icons/issue/bookmark.svg' : 'assets/icons/issue/bookmark_off.svg'} size={20} color="#ffffff" />,
-        background: CustomColors.bookmarkActionColor.toCss(),
-        onSelect: () => background(store().bookmarkIssue({ objectId, value: !bookmarked }), 'scrap'),
-      }}
-      end={{
-        label: statusText[status],
-        icon: <AssetIcon path={statusIcon[status]} size={20} color="#ffffff" />,
-        background: statusColor,
-        onSelect: () => background(store().updateIssueStatus({ objectId, status: nextStatus(status) }), 'status change'),
-      }}
+      action={(side) =>
+        side === 'start'
+          ? {
+              label: bookmarked ? '해제' : '스크랩',
+              icon: <AssetIcon path={bookmarked ? 'assets/icons/issue/bookmark.svg' : 'assets/icons/issue/bookmark_off.svg'} size={20} color="#ffffff" />,
+              background: CustomColors.bookmarkActionColor.toCss(),
+              onSelect: () => background(store().bookmarkIssue({ objectId, value: !bookmarked }), 'scrap'),
+            }
+          : {
+              label: statusText[status],
+              icon: <AssetIcon path={statusIcon[status]} size={20} color="#ffffff" />,
+              background: statusColor,
+              onSelect: () => background(store().updateIssueStatus({ objectId, status: nextStatus(status) }), 'status change'),
+            }
+      }
     >
       <Face issue={issue} status={status} bookmarked={bookmarked} read={read} />
     </SwipeRow>
