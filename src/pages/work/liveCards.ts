@@ -1,4 +1,5 @@
 import type { ColumnRange } from './liveColumns';
+import { countBefore } from '../../utils/sortedSearch';
 
 /** Where card `index` lies in its column's scroller: its top and bottom, from the column's start. */
 export type CardExtent = (index: number) => { top: number; bottom: number };
@@ -11,18 +12,6 @@ export function liveCards(count: number, extentOf: CardExtent, scrollTop: number
   if (count === 0) return { from: 0, to: -1 };
   const [top, bottom] = [scrollTop - margin, scrollTop + height + margin];
   // The first card ending below the top, and the last one starting above the bottom.
-  let [low, high] = [0, count - 1];
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (extentOf(mid).bottom < top) low = mid + 1;
-    else high = mid;
-  }
-  const from = low;
-  [low, high] = [from, count - 1];
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if (extentOf(mid).top > bottom) high = mid - 1;
-    else low = mid;
-  }
-  return { from, to: low };
+  const from = Math.min(count - 1, countBefore(count, (i) => extentOf(i).bottom < top));
+  return { from, to: Math.max(from, countBefore(count, (i) => extentOf(i).top <= bottom) - 1) };
 }

@@ -1,3 +1,5 @@
+import { countBefore } from '../../utils/sortedSearch';
+
 /** The rows of a grouped window that are drawn: whole groups from `firstGroup`, items by their flat index. */
 export interface GroupedRange {
   firstGroup: number;
@@ -133,14 +135,7 @@ export class GroupedLayout {
 
   /** The last item whose top lies before `y` (the first item when none does). */
   private lastStartingBefore(y: number, items: number): number {
-    let low = 0;
-    let high = items - 1;
-    while (low < high) {
-      const mid = (low + high + 1) >> 1;
-      if (this.itemTops[mid] < y) low = mid;
-      else high = mid - 1;
-    }
-    return low;
+    return Math.max(0, countBefore(items, (i) => this.itemTops[i] < y) - 1);
   }
 }
 
