@@ -6,7 +6,7 @@ import { Finger } from './touch.ts';
 // Frame times of the work board on a slow phone: 20 columns of 50 cards, the CPU slowed four times,
 // at 390 x 844 with touch. It measures and prints; it asserts nothing about speed. Beside the
 // board's own figures it prints those of a plain reference: the same board's DOM copied as static
-// markup (no React, no drag library), swiped the same way, and a card of it dragged the same way by
+// markup (no React, no drag code), swiped the same way, and a card of it dragged the same way by
 // a few lines of plain script (a picture following the finger, the board and the column scrolled
 // at the edges, the card moved where it is let go). That is what this machine's rendering alone
 // costs.
@@ -195,8 +195,8 @@ async function dragGesture(page: Page, finger: Finger, profile?: CDPSession): Pr
  * the card, which then follows the finger; near the right or the bottom edge the board or the
  * column under the finger scrolls; on letting go the card moves before the card under the finger.
  * It does what a careful drag costs and no more: the picture is its own layer and lets the finger
- * through to what lies under it, the edges are looked at once a frame (at the drag library's speed
- * for the time gone by), and nothing forces a layout while the finger moves. A caret left in the
+ * through to what lies under it, the edges are looked at once a frame (at the board's speed for
+ * the time gone by), and nothing forces a layout while the finger moves. A caret left in the
  * page is let go at the touch, as the board does (the copy lost the board's listeners): while one
  * stands, every frame of a scroll walks the thousand cards to place it.
  */
@@ -206,8 +206,8 @@ const plainDrag = (page: Page) =>
     let hold: ReturnType<typeof setTimeout> | undefined;
     let lifted: { card: HTMLElement; picture: HTMLElement; from: { x: number; y: number }; frame: number; last: number } | undefined;
     let finger = { x: 0, y: 0 };
-    // As the board's drag library does it: every 5 ms, faster the further the finger reaches into
-    // the outer fifth of the scroller.
+    // As the board does it: up to 10 px every 5 ms, faster the further the finger reaches into the
+    // outer fifth of the scroller.
     const speed = (at: number, edge: number, threshold: number) => (at > edge - threshold ? 10 * ((at - edge + threshold) / threshold) : at < threshold ? -10 * ((threshold - at) / threshold) : 0);
     const edgeScroll = (now: number) => {
       if (lifted === undefined) return;
