@@ -25,9 +25,8 @@ export interface DragHost {
 const holdMs = 250;
 const touchTolerance = 8;
 const mouseDistance = 6;
-// How the picture lands and the others make way, in ms.
+// How long the picture takes to land, in ms.
 const dropMs = 250;
-const makeWayMs = 200;
 
 interface Point {
   x: number;
@@ -77,7 +76,6 @@ interface Drag {
   /** In another column than its own, a carried card is marked by a faded copy in the opened place. */
   ghost: HTMLElement | undefined;
   shifts: Map<HTMLElement, number>;
-  glides: Map<HTMLElement, Animation>;
   padded: Set<HTMLElement>;
   frame: number;
   lastFrame: number;
@@ -281,7 +279,6 @@ export class BoardDrag {
       over: { column: pending.kind === 'card' ? column : -1, place: home.held },
       ghost: undefined,
       shifts: new Map(),
-      glides: new Map(),
       padded: new Set(),
       frame: 0,
       lastFrame: performance.now(),
@@ -395,10 +392,10 @@ export class BoardDrag {
       const shifts = shiftsFor(items.length, held, place, span, placeStart(place, others, gap, first) - extents[held]!.start);
       list.targets = elsewhere ? shifts.map((by, i) => (i === held ? 0 : by)) : shifts;
       items[held]!.style.visibility = elsewhere ? 'hidden' : '';
-      if (list.trailer !== undefined) this.shift(drag, list, list.trailer, elsewhere ? -span : 0, true);
+      if (list.trailer !== undefined) this.shift(drag, list, list.trailer, elsewhere ? -span : 0);
     } else {
       list.targets = items.map((_, i) => (over !== undefined && i >= over ? span : 0));
-      if (list.trailer !== undefined) this.shift(drag, list, list.trailer, over === undefined ? 0 : span, true);
+      if (list.trailer !== undefined) this.shift(drag, list, list.trailer, over === undefined ? 0 : span);
       this.makeRoom(drag, list, over !== undefined);
       if (over === undefined) {
         if (drag.ghost?.parentElement === list.scroller) this.dropGhost(drag);
@@ -417,23 +414,17 @@ export class BoardDrag {
     const [view, size] = [list.view, list.column === -1 ? drag.board.width : list.height];
     const from = countBefore(items.length, (i) => extents[i]!.end < view - size);
     const to = countBefore(items.length, (i) => extents[i]!.start <= view + 2 * size);
-    for (let i = from; i < to; i++) {
-      const seen = extents[i]!.end >= view && extents[i]!.start <= view + size;
-      this.shift(drag, list, items[i]!, targets[i] ?? 0, seen);
-    }
+    for (let i = from; i < to; i++) this.shift(drag, list, items[i]!, targets[i] ?? 0);
   }
 
-  /** Moves one item by its transform; one in view glides there (an animation of its own layer, no layout). */
-  private shift(drag: Drag, list: List, item: HTMLElement, by: number, glide: boolean) {
-    const now = drag.shifts.get(item) ?? 0;
-    if (now === by) return;
-    const axis = list.column === -1 ? 'X' : 'Y';
+  /**
+   * Moves one item by its transform. It steps aside at once: letting each one glide there made it
+   * a layer of its own for the glide, and that cost more than a frame on a slow phone.
+   */
+  private shift(drag: Drag, list: List, item: HTMLElement, by: number) {
+    if ((drag.shifts.get(item) ?? 0) === by) return;
     // An item keeps a transform once it has one: gaining or losing one lays its column out again.
-    const at = (v: number) => `translate${axis}(${v}px)`;
-    item.style.transform = at(by);
-    drag.glides.get(item)?.cancel();
-    if (glide && typeof item.animate === 'function') drag.glides.set(item, item.animate([{ transform: at(now) }, { transform: at(by) }], { duration: makeWayMs, easing: 'ease' }));
-    else drag.glides.delete(item);
+    item.style.transform = `translate${list.column === -1 ? 'X' : 'Y'}(${by}px)`;
     drag.shifts.set(item, by);
   }
 
@@ -464,7 +455,7 @@ export class BoardDrag {
       list.scroller.append(ghost);
       return;
     }
-    this.shift(drag, list, ghost, top - Number(ghost.dataset.top), true);
+    this.shift(drag, list, ghost, top - Number(ghost.dataset.top));
   }
 
   private dropGhost(drag: Drag) {
@@ -474,8 +465,6 @@ export class BoardDrag {
 
   /** Puts back at once everything moved for the drag: the board has been drawn in its new order. */
   private restore(drag: Drag) {
-    for (const glide of drag.glides.values()) glide.cancel();
-    drag.glides.clear();
     for (const item of drag.shifts.keys()) item.style.transform = '';
     drag.shifts.clear();
     for (const scroller of drag.padded) scroller.style.paddingBottom = '';
