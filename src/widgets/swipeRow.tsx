@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import './swipeRow.css';
 
@@ -140,11 +140,6 @@ class Slide {
     }, settleMs);
   }
 
-  forget(): void {
-    clearTimeout(this.settle);
-    if (opened.row === this) opened.row = undefined;
-  }
-
   private show(amount: number, animated: boolean): void {
     this.open = amount;
     const face = this.face.current;
@@ -171,8 +166,9 @@ export function SwipeRow({ action: actionOf, onTap, className, faceClassName, st
   const [side, setSide] = useState<Side>();
   const face = useRef<HTMLDivElement>(null);
   const actions = useRef<HTMLDivElement>(null);
+  // Nothing to undo when the row leaves the page (rows enter and leave by the dozen while a list
+  // scrolls): a pending settle only draws no actions, and an open row that is gone closes as nothing.
   const [slide] = useState(() => new Slide(setSide, face, actions));
-  useEffect(() => () => slide.forget(), [slide]);
   const action = side === undefined ? undefined : actionOf(side);
 
   return (
