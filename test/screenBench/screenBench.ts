@@ -27,8 +27,8 @@ type PassName = (typeof passNames)[number];
 const asked = process.argv.slice(2);
 for (const name of asked) if (!passNames.includes(name as PassName)) throw new Error(`no pass "${name}"; the passes: ${passNames.join(', ')}`);
 const runs = (pass: PassName) => asked.length === 0 || asked.includes(pass);
-// `ZUNO_BENCH_TRACE=folder` saves a performance trace of the next-page and hub passes there, for the
-// browser's profiler; `ZUNO_BENCH_PROFILE=folder` a CPU profile of them sampled every 50 µs (either
+// `ZUNO_BENCH_TRACE=folder` saves a performance trace of the next-page and hub passes there (and of
+// the static page's redraws), for the browser's profiler; `ZUNO_BENCH_PROFILE=folder` a CPU profile of them sampled every 50 µs (either
 // from an unminified build). `ZUNO_BENCH_SLOWDOWN` sets the CPU slowdown (a profile's attribution
 // is sharper at 1).
 const traceFolder = process.env.ZUNO_BENCH_TRACE;
@@ -690,7 +690,7 @@ async function main() {
       const reference = await slowPage(browser);
       await reference.addInitScript(`(${watchFrames.toString()})();`);
       await reference.goto(`${statics.origin}/reference/`);
-      references = await referenceDraws(reference, 15);
+      references = await traced(browser, reference, 'static', () => referenceDraws(reference, 15));
       await reference.context().close();
     }
     if (runs('paging')) {
