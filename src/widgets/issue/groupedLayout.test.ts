@@ -108,4 +108,13 @@ describe('the window view', () => {
     shown.follow(630);
     expect(shown.measure([{ key: 'e', height: 300 }])).toEqual({ changed: true, scrollTop: undefined });
   });
+
+  it('tells the items reaching into the view from those only drawn around it, and counts every item as seen before the view is measured', () => {
+    const shown = new WindowView({ item: 100, header: 40 }, { top: 100, bottom: 300 });
+    shown.show({ counts, ids });
+    expect(ids.map((_, i) => shown.sees(i))).toEqual(ids.map(() => true));
+    // Items start at 40, 140, 280, 420, 520, 620 (100 px each); the view is 200 px from 150.
+    shown.follow(150, 200);
+    expect(ids.map((_, i) => shown.sees(i))).toEqual([false, true, true, false, false, false]);
+  });
 });

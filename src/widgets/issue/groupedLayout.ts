@@ -219,6 +219,13 @@ export class WindowView {
     return { changed, scrollTop };
   }
 
+  /** Whether the item reaches into the view itself, not only into the rows drawn around it (any item before the view is measured). */
+  sees(index: number): boolean {
+    if (this.height === 0) return true;
+    const top = this.layout.itemTop(index);
+    return top < this.top + this.height && top + this.layout.itemHeight(index) > this.top;
+  }
+
   /** The drawn range when it changed since the last call, for the list's paging. */
   unreported(): GroupedRange | undefined {
     if (this.drawn === undefined || sameRange(this.drawn, this.reported)) return undefined;

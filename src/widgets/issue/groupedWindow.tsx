@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { WindowView } from './groupedLayout';
+import { HeldRows } from './heldRows';
 import './groupedWindow.css';
 
 /** The items drawn, by their flat index (the paging of a list looks at the end). */
@@ -70,9 +71,11 @@ const Header = memo(function Header({ groupKey, sizes, header }: { groupKey: str
  */
 export function GroupedWindow({ scroller, groups, header, item, overscan, onRange, estimate = { item: 100, header: 40 } }: GroupedWindowProps) {
   const [view] = useState(() => new WindowView(estimate, overscan));
+  const [held] = useState(() => new HeldRows());
   const list = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   view.show(groups);
+  held.begin(groups);
 
   const [sizes] = useState(
     () =>
@@ -128,7 +131,7 @@ export function GroupedWindow({ scroller, groups, header, item, overscan, onRang
       const last = Math.min(range.endIndex, layout.lastItemOf(group));
       for (let index = Math.max(range.startIndex, layout.firstItemOf(group)); index <= last; index++) {
         const itemKey = groups.ids[index];
-        rows.push(<Row key={itemKey} itemKey={itemKey} top={layout.itemTop(index) - groupTop} sizes={sizes} item={item} />);
+        if (held.draws(itemKey, view.sees(index))) rows.push(<Row key={itemKey} itemKey={itemKey} top={layout.itemTop(index) - groupTop} sizes={sizes} item={item} />);
       }
       const groupKey = groups.keys[group];
       sections.push(
@@ -139,6 +142,24 @@ export function GroupedWindow({ scroller, groups, header, item, overscan, onRang
       );
     }
   }
+  const waiting = held.end();
+
+  useLayoutEffect(() => {
+    if (!waiting) return;
+    // A task posted from an animation frame runs once that frame has been painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        held.release();
+        redraw();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [held, waiting]);
+
   return (
     <div ref={list} className="grouped-window" style={{ height: layout.height }}>
       {sections}
