@@ -27,7 +27,8 @@ type PassName = (typeof passNames)[number];
 const asked = process.argv.slice(2);
 for (const name of asked) if (!passNames.includes(name as PassName)) throw new Error(`no pass "${name}"; the passes: ${passNames.join(', ')}`);
 const runs = (pass: PassName) => asked.length === 0 || asked.includes(pass);
-// `ZUNO_BENCH_TRACE=folder` saves a performance trace of the next-page and hub passes there, for the browser's profiler.
+// `ZUNO_BENCH_TRACE=folder` saves a performance trace of the next-page, hub and scroll passes there, for
+// the browser's profiler (a small `ZUNO_BENCH_ISSUES` keeps the scroll's trace readable).
 const traceFolder = process.env.ZUNO_BENCH_TRACE;
 
 async function traced<T>(browser: Browser, page: Page, name: string, pass: () => Promise<T>): Promise<T> {
@@ -137,32 +138,38 @@ declare global {
 
 /**
  * Flings down the scrolling element until its end (and, for the app, until every page is in),
- * each fling starting fast and slowing down, and returns the length of every frame in which the
- * list moved.
+ * each fling starting fast and slowing down; returns the length of every frame in which the list
+ * moved, how far it moved in all and how many flings that took (both passes must be alike in these).
  */
-function scrollPass(page: Page, waitForAllPages: boolean): Promise<number[]> {
+function scrollPass(page: Page, waitForAllPages: boolean): Promise<ScrollPass> {
   return page.evaluate(
     ({ waitForAllPages }) =>
-      new Promise<number[]>((resolve) => {
+      new Promise<ScrollPass>((resolve) => {
         const element = window.__scrollElement!;
         const frames: number[] = [];
         let last = 0;
         let velocity = 0;
         let moved = false;
         let restingAtEnd = 0;
+        let distance = 0;
+        let flings = 0;
         const tick = (now: number) => {
           if (moved && last > 0) frames.push(now - last);
           last = now;
-          if (velocity < 2) velocity = 400;
+          if (velocity < 2) {
+            velocity = 400;
+            flings += 1;
+          }
           const before = element.scrollTop;
           element.scrollTop = before + velocity;
           velocity *= 0.95;
           moved = element.scrollTop !== before;
+          distance += element.scrollTop - before;
           const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
           // At the end the list may still settle its measured heights by a few pixels.
           restingAtEnd = atEnd && (!waitForAllPages || window.__allLoaded) ? restingAtEnd + 1 : 0;
           if (frames.length % 500 === 499) console.info(`scrolled ${Math.round(element.scrollTop)} of ${element.scrollHeight}, ${window.__cardsSeen?.length ?? 0} cards`);
-          if (restingAtEnd > 30) resolve(frames);
+          if (restingAtEnd > 30) resolve({ frames, distance, flings, height: element.scrollHeight });
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -171,8 +178,20 @@ function scrollPass(page: Page, waitForAllPages: boolean): Promise<number[]> {
   );
 }
 
-function frameFigures(frames: readonly number[]) {
-  return { p95: quantile(frames, 0.95), long: frames.filter((f) => f > frameBudgetMs + 0.5).length / frames.length, count: frames.length };
+interface ScrollPass {
+  frames: number[];
+  distance: number;
+  flings: number;
+  height: number;
+}
+
+function frameFigures({ frames, distance, flings, height }: ScrollPass) {
+  return {
+    p95: quantile(frames, 0.95),
+    long: frames.filter((f) => f > frameBudgetMs + 0.5).length / frames.length,
+    count: frames.length,
+    pass: `${Math.round(distance)} px of ${Math.round(height)} in ${flings} flings, ${frames.length} frames`,
+  };
 }
 
 /**
@@ -551,13 +570,15 @@ async function main() {
       const reference = await slowPage(browser);
       await reference.goto(`${statics.origin}/reference/`);
       await reference.evaluate(() => (window.__scrollElement = document.getElementById('list')!));
-      const referenceFrames = frameFigures(await scrollPass(reference, false));
-      await reference.context().close();
+      const referenceFrames = frameFigures(await traced(browser, reference, 'scroll-reference', () => scrollPass(reference, false)));
       // A phone has no mouse: the one that clicked the sign-in would otherwise hover over the cards
       // scrolling under it, and the page would handle the enter and leave of each.
       await page.mouse.move(0, 0);
-      const appFrames = frameFigures(await scrollPass(page, true));
+      const appFrames = frameFigures(await traced(browser, page, 'scroll', () => scrollPass(page, true)));
       const cards = await page.evaluate(() => window.__cardsSeen!.length);
+      const referenceCards = await reference.evaluate(() => document.querySelectorAll('.card').length);
+      await reference.context().close();
+      print(`  the passes: app ${appFrames.pass}; reference ${referenceFrames.pass}, ${referenceCards} cards`);
       print(
         `scrolling ${cards} issues over ${issueDays} days: p95 frame ${ms(appFrames.p95)}, ${(appFrames.long * 100).toFixed(0)}% of ${appFrames.count} frames over budget; ` +
           `static reference p95 ${ms(referenceFrames.p95)}, ${(referenceFrames.long * 100).toFixed(0)}% over: ${ratio(appFrames.p95, referenceFrames.p95)} the reference`,
