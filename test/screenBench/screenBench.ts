@@ -46,7 +46,9 @@ async function traced<T>(browser: Browser, page: Page, name: string, pass: () =>
 // only shows when the answer takes longer than the pager's reports of one month.
 const calendarDelaysMs = (process.env.ZUNO_BENCH_CALENDAR_DELAYS ?? '0,150').split(',').map(Number);
 
-const cpuSlowdown = 4;
+// `ZUNO_BENCH_SLOWDOWN=1` for a trace to read: slowed, Chromium pays the CPU time it owes at the
+// next script it runs, so the profile lays native work to the account of whatever script follows.
+const cpuSlowdown = Number(process.env.ZUNO_BENCH_SLOWDOWN || 4);
 const issueCount = Number(process.env.ZUNO_BENCH_ISSUES || 5000);
 const issueDays = 200;
 const frameBudgetMs = 1000 / 60;
@@ -230,7 +232,8 @@ function watchFrames() {
 
 /**
  * Records when each issue card first appears in the page, by its id, and when the frame drawing it
- * has been painted; tells who waits for one.
+ * has been painted; tells who waits for one. A card appears as a new element or as an element the
+ * list reuses for another issue.
  */
 function watchCards() {
   window.__cardsSeen = [];
@@ -249,14 +252,17 @@ function watchCards() {
   new MutationObserver((records) => {
     const at = performance.now();
     const batch: { id: string; at: number; painted?: number }[] = [];
-    for (const record of records) for (const node of record.addedNodes) if (node instanceof Element) note(node, at, batch);
+    for (const record of records) {
+      if (record.type === 'attributes') note(record.target as Element, at, batch);
+      else for (const node of record.addedNodes) if (node instanceof Element) note(node, at, batch);
+    }
     if (batch.length === 0) return;
     window.__afterPaint!(() => {
       const painted = performance.now();
       for (const entry of batch) entry.painted = painted;
       window.dispatchEvent(new CustomEvent('card-seen'));
     });
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-issue'] });
 }
 
 /** Resolves once a card of one of `ids` has appeared and been painted, without polling the page. */
