@@ -6,7 +6,7 @@ import { Finger } from './touch.ts';
 // Frame times of the work board on a slow phone: 20 columns of 50 cards, the CPU slowed four times,
 // at 390 x 844 with touch. It measures and prints; it asserts nothing about speed. Beside the
 // board's own figures it prints those of a plain reference: the same board's DOM copied as static
-// markup (no React, no drag library), swiped the same way, and a card of it dragged the same way by
+// markup (no React, no drag code), swiped the same way, and a card of it dragged the same way by
 // a few lines of plain script (a picture following the finger, the board and the column scrolled
 // at the edges, the card moved where it is let go). That is what this machine's rendering alone
 // costs.
@@ -194,37 +194,38 @@ async function dragGesture(page: Page, finger: Finger, profile?: CDPSession): Pr
  * Turns the static copy into the plain reference of a drag: a hold of 250 ms lifts a picture of
  * the card, which then follows the finger; near the right or the bottom edge the board or the
  * column under the finger scrolls; on letting go the card moves before the card under the finger.
+ * It does what a careful drag costs and no more: the picture is its own layer and lets the finger
+ * through to what lies under it, the edges are looked at once a frame (at the board's speed for
+ * the time gone by), and nothing forces a layout while the finger moves. A caret left in the
+ * page is let go at the touch, as the board does (the copy lost the board's listeners): while one
+ * stands, every frame of a scroll walks the thousand cards to place it.
  */
 const plainDrag = (page: Page) =>
   page.evaluate(() => {
     const board = document.querySelector<HTMLElement>('.work-board')!;
     let hold: ReturnType<typeof setTimeout> | undefined;
-    let lifted: { card: HTMLElement; picture: HTMLElement; from: { x: number; y: number }; loop: ReturnType<typeof setInterval> } | undefined;
+    let lifted: { card: HTMLElement; picture: HTMLElement; from: { x: number; y: number }; frame: number; last: number } | undefined;
     let finger = { x: 0, y: 0 };
-    const underFinger = () => {
-      const picture = lifted?.picture;
-      if (picture !== undefined) picture.hidden = true;
-      const under = document.elementFromPoint(finger.x, finger.y);
-      if (picture !== undefined) picture.hidden = false;
-      return under;
-    };
-    // As the board's drag library does it: every 5 ms, faster the further the picture reaches into
-    // the outer fifth of the scroller.
-    const speed = (near: number, far: number, edge: number, threshold: number) => (far > edge - threshold ? 10 * Math.abs((edge - threshold - far) / threshold) : near < threshold ? -10 * Math.abs((threshold - near) / threshold) : 0);
-    const edgeScroll = () => {
+    // As the board does it: up to 10 px every 5 ms, faster the further the finger reaches into the
+    // outer fifth of the scroller.
+    const speed = (at: number, edge: number, threshold: number) => (at > edge - threshold ? 10 * ((at - edge + threshold) / threshold) : at < threshold ? -10 * ((threshold - at) / threshold) : 0);
+    const edgeScroll = (now: number) => {
       if (lifted === undefined) return;
-      const picture = lifted.picture.getBoundingClientRect();
+      const steps = Math.min(now - lifted.last, 100) / 5;
+      lifted.last = now;
+      lifted.frame = requestAnimationFrame(edgeScroll);
       const view = board.getBoundingClientRect();
-      board.scrollLeft += speed(picture.left - view.left, picture.right - view.left, view.width, view.width * 0.2);
-      const cards = underFinger()?.closest('.work-board__column')?.querySelector('.work-board__cards');
+      board.scrollLeft += steps * speed(finger.x - view.left, view.width, view.width * 0.2);
+      const cards = document.elementFromPoint(finger.x, finger.y)?.closest('.work-board__column')?.querySelector('.work-board__cards');
       if (cards) {
         const box = cards.getBoundingClientRect();
-        cards.scrollTop += speed(picture.top - box.top, picture.bottom - box.top, box.height, box.height * 0.2);
+        cards.scrollTop += steps * speed(finger.y - box.top, box.height, box.height * 0.2);
       }
     };
     board.addEventListener(
       'touchstart',
       (event) => {
+        document.getSelection()?.removeAllRanges();
         const card = (event.target as Element).closest<HTMLElement>('.work-board__card');
         const touch = event.touches[0]!;
         finger = { x: touch.clientX, y: touch.clientY };
@@ -234,14 +235,14 @@ const plainDrag = (page: Page) =>
           const box = card.getBoundingClientRect();
           const overlay = document.createElement('div');
           overlay.className = 'work-board__overlay';
-          overlay.style.cssText = `position: fixed; left: ${box.left}px; top: ${box.top}px; width: ${box.width}px;`;
+          overlay.style.cssText = `position: fixed; left: ${box.left}px; top: ${box.top}px; width: ${box.width}px; pointer-events: none; will-change: transform;`;
           const picture = card.cloneNode(true) as HTMLElement;
           picture.classList.add('work-board__card--lifted');
           overlay.append(picture);
           document.body.append(overlay);
           card.classList.add('work-board__card--placeholder');
           board.dataset.dragging = 'card';
-          lifted = { card, picture: overlay, from, loop: setInterval(edgeScroll, 5) };
+          lifted = { card, picture: overlay, from, last: performance.now(), frame: requestAnimationFrame(edgeScroll) };
         }, 250);
       },
       { passive: true },
@@ -260,9 +261,9 @@ const plainDrag = (page: Page) =>
     document.addEventListener('touchend', () => {
       clearTimeout(hold);
       if (lifted === undefined) return;
-      const { card, picture, loop } = lifted;
-      clearInterval(loop);
-      const before = underFinger()?.closest('.work-board__card');
+      const { card, picture, frame } = lifted;
+      cancelAnimationFrame(frame);
+      const before = document.elementFromPoint(finger.x, finger.y)?.closest('.work-board__card');
       lifted = undefined;
       picture.remove();
       card.classList.remove('work-board__card--placeholder');

@@ -14,8 +14,8 @@ export function WorkCardText({ card }: { card: WorkCardModel }) {
 }
 
 /**
- * One card of a column; a tap opens its page. Dragging it belongs to the board, whose wrapper
- * redraws on every move of a drag: the card itself only when it changes.
+ * One card of a column; a tap opens its page. Dragging it belongs to the board: the card redraws
+ * only when it changes.
  */
 export const WorkCard = memo(function WorkCard({ categoryObjectId, card }: { categoryObjectId: string; card: WorkCardModel }) {
   return (

@@ -37,7 +37,7 @@ const current = (element: Element) =>
 
 /**
  * A mouse drag from one element to a place over another, frame by frame. Places are taken from
- * the board as it lay before the drag, as the drag library measures them; a place out of view is
+ * the board as it lay before the drag (the board at rest); a place out of view is
  * reached as a person does it: the pointer waits at the board's edge until the board has scrolled
  * it into view. A column is dropped where its grip lands, the same way into the target column.
  */
