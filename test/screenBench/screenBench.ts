@@ -27,10 +27,10 @@ type PassName = (typeof passNames)[number];
 const asked = process.argv.slice(2);
 for (const name of asked) if (!passNames.includes(name as PassName)) throw new Error(`no pass "${name}"; the passes: ${passNames.join(', ')}`);
 const runs = (pass: PassName) => asked.length === 0 || asked.includes(pass);
-// `ZUNO_BENCH_TRACE=folder` saves a performance trace of the next-page and hub passes there (and of
-// the static page's redraws), for the browser's profiler; `ZUNO_BENCH_PROFILE=folder` a CPU profile of them sampled every 50 µs (either
-// from an unminified build). `ZUNO_BENCH_SLOWDOWN` sets the CPU slowdown (a profile's attribution
-// is sharper at 1).
+// `ZUNO_BENCH_TRACE=folder` saves a performance trace of the next-page, hub and scroll passes there
+// (and of the static page's redraws), for the browser's profiler (a small `ZUNO_BENCH_ISSUES` keeps
+// the scroll's trace readable); `ZUNO_BENCH_PROFILE=folder` a CPU profile of the next-page and hub
+// passes, sampled every 50 µs (either of an unminified build).
 const traceFolder = process.env.ZUNO_BENCH_TRACE;
 const profileFolder = process.env.ZUNO_BENCH_PROFILE;
 
@@ -65,6 +65,8 @@ const calendarDelaysMs = (process.env.ZUNO_BENCH_CALENDAR_DELAYS ?? '0,150').spl
 // that asked for it, which a phone's network never does.
 const pagingDelaysMs = (process.env.ZUNO_BENCH_PAGING_DELAYS ?? '0,150').split(',').map(Number);
 
+// `ZUNO_BENCH_SLOWDOWN=1` for a trace to read: slowed, Chromium pays the CPU time it owes at the
+// next script it runs, so the profile lays native work to the account of whatever script follows.
 const cpuSlowdown = Number(process.env.ZUNO_BENCH_SLOWDOWN || 4);
 const issueCount = Number(process.env.ZUNO_BENCH_ISSUES || 5000);
 const issueDays = 200;
@@ -158,32 +160,38 @@ declare global {
 
 /**
  * Flings down the scrolling element until its end (and, for the app, until every page is in),
- * each fling starting fast and slowing down, and returns the length of every frame in which the
- * list moved.
+ * each fling starting fast and slowing down; returns the length of every frame in which the list
+ * moved, how far it moved in all and how many flings that took (both passes must be alike in these).
  */
-function scrollPass(page: Page, waitForAllPages: boolean): Promise<number[]> {
+function scrollPass(page: Page, waitForAllPages: boolean): Promise<ScrollPass> {
   return page.evaluate(
     ({ waitForAllPages }) =>
-      new Promise<number[]>((resolve) => {
+      new Promise<ScrollPass>((resolve) => {
         const element = window.__scrollElement!;
         const frames: number[] = [];
         let last = 0;
         let velocity = 0;
         let moved = false;
         let restingAtEnd = 0;
+        let distance = 0;
+        let flings = 0;
         const tick = (now: number) => {
           if (moved && last > 0) frames.push(now - last);
           last = now;
-          if (velocity < 2) velocity = 400;
+          if (velocity < 2) {
+            velocity = 400;
+            flings += 1;
+          }
           const before = element.scrollTop;
           element.scrollTop = before + velocity;
           velocity *= 0.95;
           moved = element.scrollTop !== before;
+          distance += element.scrollTop - before;
           const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
           // At the end the list may still settle its measured heights by a few pixels.
           restingAtEnd = atEnd && (!waitForAllPages || window.__allLoaded) ? restingAtEnd + 1 : 0;
           if (frames.length % 500 === 499) console.info(`scrolled ${Math.round(element.scrollTop)} of ${element.scrollHeight}, ${window.__cardsSeen?.length ?? 0} cards`);
-          if (restingAtEnd > 30) resolve(frames);
+          if (restingAtEnd > 30) resolve({ frames, distance, flings, height: element.scrollHeight });
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -192,8 +200,20 @@ function scrollPass(page: Page, waitForAllPages: boolean): Promise<number[]> {
   );
 }
 
-function frameFigures(frames: readonly number[]) {
-  return { p95: quantile(frames, 0.95), long: frames.filter((f) => f > frameBudgetMs + 0.5).length / frames.length, count: frames.length };
+interface ScrollPass {
+  frames: number[];
+  distance: number;
+  flings: number;
+  height: number;
+}
+
+function frameFigures({ frames, distance, flings, height }: ScrollPass) {
+  return {
+    p95: quantile(frames, 0.95),
+    long: frames.filter((f) => f > frameBudgetMs + 0.5).length / frames.length,
+    count: frames.length,
+    pass: `${Math.round(distance)} px of ${Math.round(height)} in ${flings} flings, ${frames.length} frames`,
+  };
 }
 
 /**
@@ -234,7 +254,8 @@ function watchFrames() {
 
 /**
  * Records when each issue card first appears in the page, by its id, and when the frame drawing it
- * has been painted; tells who waits for one.
+ * has been painted; tells who waits for one. A card appears as a new element or as an element the
+ * list reuses for another issue.
  */
 function watchCards() {
   window.__cardsSeen = [];
@@ -253,14 +274,17 @@ function watchCards() {
   new MutationObserver((records) => {
     const at = performance.now();
     const batch: { id: string; at: number; painted?: number }[] = [];
-    for (const record of records) for (const node of record.addedNodes) if (node instanceof Element) note(node, at, batch);
+    for (const record of records) {
+      if (record.type === 'attributes') note(record.target as Element, at, batch);
+      else for (const node of record.addedNodes) if (node instanceof Element) note(node, at, batch);
+    }
     if (batch.length === 0) return;
     window.__afterPaint!(() => {
       const painted = performance.now();
       for (const entry of batch) entry.painted = painted;
       window.dispatchEvent(new CustomEvent('card-seen'));
     });
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-issue'] });
 }
 
 /** Resolves once a card of one of `ids` has appeared and been painted, without polling the page. */
@@ -723,10 +747,12 @@ async function main() {
       const reference = await slowPage(browser);
       await reference.goto(`${statics.origin}/reference/`);
       await reference.evaluate(() => (window.__scrollElement = document.getElementById('list')!));
-      const referenceFrames = frameFigures(await scrollPass(reference, false));
-      await reference.context().close();
-      const appFrames = frameFigures(await scrollPass(page, true));
+      const referenceFrames = frameFigures(await traced(browser, reference, 'scroll-reference', () => scrollPass(reference, false)));
+      const appFrames = frameFigures(await traced(browser, page, 'scroll', () => scrollPass(page, true)));
       const cards = await page.evaluate(() => window.__cardsSeen!.length);
+      const referenceCards = await reference.evaluate(() => document.querySelectorAll('.card').length);
+      await reference.context().close();
+      print(`  the passes: app ${appFrames.pass}; reference ${referenceFrames.pass}, ${referenceCards} cards`);
       print(
         `scrolling ${cards} issues over ${issueDays} days: p95 frame ${ms(appFrames.p95)}, ${(appFrames.long * 100).toFixed(0)}% of ${appFrames.count} frames over budget; ` +
           `static reference p95 ${ms(referenceFrames.p95)}, ${(referenceFrames.long * 100).toFixed(0)}% over: ${ratio(appFrames.p95, referenceFrames.p95)} the reference`,
