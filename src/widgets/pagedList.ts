@@ -53,9 +53,19 @@ export function usePagedList(source: PagedListSource) {
     const before = now.held();
     background(
       now.onRefresh(false).finally(() => {
-        state.paging = false;
-        // By the next frame the list has drawn the new page and reported its range.
-        if (latest.current.source.held() !== before) requestAnimationFrame(() => check());
+        if (latest.current.source.held() === before) {
+          state.paging = false;
+          return;
+        }
+        // The page that came is drawn first: the list looks at its range again once the frame
+        // drawing the page has been painted (a task posted from that frame runs after its paint),
+        // so that asking for the next page does not hold up that frame.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            state.paging = false;
+            check();
+          }, 0),
+        );
       }),
       now.name,
     );

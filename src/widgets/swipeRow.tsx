@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import './swipeRow.css';
 
@@ -21,6 +21,8 @@ export interface SwipeRowProps {
   className: string;
   faceClassName: string;
   style?: CSSProperties;
+  /** What the row shows: a row drawn again for another item (a list reusing its rows) starts shut. */
+  item?: string;
   /** Data attributes of the row, such as `{ 'data-issue': id }`. */
   data?: Record<`data-${string}`, string>;
   children: ReactNode;
@@ -140,9 +142,17 @@ class Slide {
     }, settleMs);
   }
 
-  forget(): void {
-    clearTimeout(this.settle);
+  /** Shut at once, its actions gone: the row leaves, or shows another item. */
+  reset(): void {
+    if (this.settle !== undefined) clearTimeout(this.settle);
+    this.settle = undefined;
     if (opened.row === this) opened.row = undefined;
+    this.dragged = false;
+    if (this.open !== 0) this.show(0, false);
+    if (this.side !== undefined) {
+      this.side = undefined;
+      this.setSide(undefined);
+    }
   }
 
   private show(amount: number, animated: boolean): void {
@@ -167,12 +177,12 @@ class Slide {
  * A row with one action on each side. At rest it is its face alone, plain markup; the actions are
  * drawn only while the row is swiped or open, and taken away once it has closed again.
  */
-export function SwipeRow({ action: actionOf, onTap, className, faceClassName, style, data, children }: SwipeRowProps) {
+export function SwipeRow({ action: actionOf, onTap, className, faceClassName, style, item, data, children }: SwipeRowProps) {
   const [side, setSide] = useState<Side>();
   const face = useRef<HTMLDivElement>(null);
   const actions = useRef<HTMLDivElement>(null);
   const [slide] = useState(() => new Slide(setSide, face, actions));
-  useEffect(() => () => slide.forget(), [slide]);
+  useLayoutEffect(() => () => slide.reset(), [slide, item]);
   const action = side === undefined ? undefined : actionOf(side);
 
   return (

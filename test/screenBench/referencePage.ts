@@ -1,4 +1,7 @@
+import { issueVisibleSql, visibilityParams } from '../../server/data/targets.ts';
 import type { RunningServer } from '../../server/server.ts';
+import { demoUserId } from '../../server/settings.ts';
+import { memberOf } from './generatedIssues.ts';
 
 interface Row {
   category: string;
@@ -13,20 +16,22 @@ const colours = ['#435acd', '#f5a623', '#4caf50', '#9e9e9e'];
 const labels = ['새이슈', '진행중', '완료', '보류'];
 
 /**
- * The scrolling reference: the same issues as plain, finished markup (twelve elements a card)
+ * The scrolling reference: the issues the demo user's list shows, as plain, finished markup (twelve elements a card)
  * under sticky day headers, every card in the page from the start, nothing run while scrolling.
  * The browser draws only the days near the view (`content-visibility: auto`), as the list does:
  * a page drawing all 50,000 elements at once stalls for a second now and then and misses frames
  * for reasons the list, with some twenty cards in its page, does not have.
  */
 export function referencePage(server: RunningServer, hotelUrl = 'grand'): string {
+  // Secret issues the demo user may not read are not in the list, so not here either.
+  const reader = memberOf(server.store, demoUserId, hotelUrl);
   const rows = server.store.db
     .prepare(
-      `SELECT issues.category, issues.contents, issues.status, issues.displayAt, users.name FROM issues
-       JOIN hotels ON hotels.id = issues.hotelId JOIN members ON members.id = issues.writerMemberId
-       JOIN users ON users.id = members.userId WHERE hotels.url = ? ORDER BY issues.displayAt DESC`,
+      `SELECT i.category, i.contents, i.status, i.displayAt, users.name FROM issues i
+       JOIN members ON members.id = i.writerMemberId JOIN users ON users.id = members.userId
+       WHERE i.hotelId = @hotel AND ${issueVisibleSql} ORDER BY i.displayAt DESC`,
     )
-    .all(hotelUrl) as Row[];
+    .all({ hotel: reader.hotelId, ...visibilityParams(reader) }) as Row[];
   const dayOf = new Intl.DateTimeFormat('ko-KR', { timeZone: server.settings.timeZone, dateStyle: 'full' });
   const timeOf = new Intl.DateTimeFormat('ko-KR', { timeZone: server.settings.timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
   const sections: string[] = [];

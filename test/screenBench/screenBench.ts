@@ -27,25 +27,47 @@ type PassName = (typeof passNames)[number];
 const asked = process.argv.slice(2);
 for (const name of asked) if (!passNames.includes(name as PassName)) throw new Error(`no pass "${name}"; the passes: ${passNames.join(', ')}`);
 const runs = (pass: PassName) => asked.length === 0 || asked.includes(pass);
-// `ZUNO_BENCH_TRACE=folder` saves a performance trace of the next-page and hub passes there, for the browser's profiler.
+// `ZUNO_BENCH_TRACE=folder` saves a performance trace of the next-page, hub and scroll passes there
+// (and of the static page's redraws), for the browser's profiler (a small `ZUNO_BENCH_ISSUES` keeps
+// the scroll's trace readable); `ZUNO_BENCH_PROFILE=folder` a CPU profile of the next-page and hub
+// passes, sampled every 50 µs (either of an unminified build).
 const traceFolder = process.env.ZUNO_BENCH_TRACE;
+const profileFolder = process.env.ZUNO_BENCH_PROFILE;
 
 async function traced<T>(browser: Browser, page: Page, name: string, pass: () => Promise<T>): Promise<T> {
-  if (!traceFolder) return pass();
-  fs.mkdirSync(traceFolder, { recursive: true });
-  await browser.startTracing(page, { path: path.join(traceFolder, `${name}.json`), screenshots: false });
+  if (traceFolder) {
+    fs.mkdirSync(traceFolder, { recursive: true });
+    await browser.startTracing(page, { path: path.join(traceFolder, `${name}.json`), screenshots: false });
+  }
+  const cdp = profileFolder ? await page.context().newCDPSession(page) : undefined;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+    await cdp.send('Profiler.start');
+  }
   try {
     return await pass();
   } finally {
-    await browser.stopTracing();
+    if (traceFolder) await browser.stopTracing();
+    if (cdp) {
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.mkdirSync(profileFolder!, { recursive: true });
+      fs.writeFileSync(path.join(profileFolder!, `${name}.cpuprofile`), JSON.stringify(profile));
+      await cdp.detach();
+    }
   }
 }
 
 // A phone's answer time for the calendar's loads, besides loopback's: sharing a load in flight
 // only shows when the answer takes longer than the pager's reports of one month.
 const calendarDelaysMs = (process.env.ZUNO_BENCH_CALENDAR_DELAYS ?? '0,150').split(',').map(Number);
+// The same for the next page: on loopback its answer comes while the page still draws the scroll
+// that asked for it, which a phone's network never does.
+const pagingDelaysMs = (process.env.ZUNO_BENCH_PAGING_DELAYS ?? '0,150').split(',').map(Number);
 
-const cpuSlowdown = 4;
+// `ZUNO_BENCH_SLOWDOWN=1` for a trace to read: slowed, Chromium pays the CPU time it owes at the
+// next script it runs, so the profile lays native work to the account of whatever script follows.
+const cpuSlowdown = Number(process.env.ZUNO_BENCH_SLOWDOWN || 4);
 const issueCount = Number(process.env.ZUNO_BENCH_ISSUES || 5000);
 const issueDays = 200;
 const frameBudgetMs = 1000 / 60;
@@ -131,38 +153,45 @@ declare global {
     __allLoaded?: boolean;
     __cardsSeen?: { id: string; at: number; painted?: number }[];
     __hubMessages?: number[];
+    __answers?: { url: string; at: number }[];
     __afterPaint?: (then: () => void) => void;
   }
 }
 
 /**
  * Flings down the scrolling element until its end (and, for the app, until every page is in),
- * each fling starting fast and slowing down, and returns the length of every frame in which the
- * list moved.
+ * each fling starting fast and slowing down; returns the length of every frame in which the list
+ * moved, how far it moved in all and how many flings that took (both passes must be alike in these).
  */
-function scrollPass(page: Page, waitForAllPages: boolean): Promise<number[]> {
+function scrollPass(page: Page, waitForAllPages: boolean): Promise<ScrollPass> {
   return page.evaluate(
     ({ waitForAllPages }) =>
-      new Promise<number[]>((resolve) => {
+      new Promise<ScrollPass>((resolve) => {
         const element = window.__scrollElement!;
         const frames: number[] = [];
         let last = 0;
         let velocity = 0;
         let moved = false;
         let restingAtEnd = 0;
+        let distance = 0;
+        let flings = 0;
         const tick = (now: number) => {
           if (moved && last > 0) frames.push(now - last);
           last = now;
-          if (velocity < 2) velocity = 400;
+          if (velocity < 2) {
+            velocity = 400;
+            flings += 1;
+          }
           const before = element.scrollTop;
           element.scrollTop = before + velocity;
           velocity *= 0.95;
           moved = element.scrollTop !== before;
+          distance += element.scrollTop - before;
           const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
           // At the end the list may still settle its measured heights by a few pixels.
           restingAtEnd = atEnd && (!waitForAllPages || window.__allLoaded) ? restingAtEnd + 1 : 0;
           if (frames.length % 500 === 499) console.info(`scrolled ${Math.round(element.scrollTop)} of ${element.scrollHeight}, ${window.__cardsSeen?.length ?? 0} cards`);
-          if (restingAtEnd > 30) resolve(frames);
+          if (restingAtEnd > 30) resolve({ frames, distance, flings, height: element.scrollHeight });
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -171,8 +200,20 @@ function scrollPass(page: Page, waitForAllPages: boolean): Promise<number[]> {
   );
 }
 
-function frameFigures(frames: readonly number[]) {
-  return { p95: quantile(frames, 0.95), long: frames.filter((f) => f > frameBudgetMs + 0.5).length / frames.length, count: frames.length };
+interface ScrollPass {
+  frames: number[];
+  distance: number;
+  flings: number;
+  height: number;
+}
+
+function frameFigures({ frames, distance, flings, height }: ScrollPass) {
+  return {
+    p95: quantile(frames, 0.95),
+    long: frames.filter((f) => f > frameBudgetMs + 0.5).length / frames.length,
+    count: frames.length,
+    pass: `${Math.round(distance)} px of ${Math.round(height)} in ${flings} flings, ${frames.length} frames`,
+  };
 }
 
 /**
@@ -183,6 +224,8 @@ function frameFigures(frames: readonly number[]) {
  */
 function watchFrames() {
   let inFrame = 0;
+  // The frame lasts past the callback into the microtasks after it: the mutation observers hear of
+  // the callback's changes there, and those changes are drawn by this frame too.
   const framed =
     <A extends unknown[]>(callback: (...args: A) => void) =>
     (...args: A) => {
@@ -190,7 +233,7 @@ function watchFrames() {
       try {
         callback(...args);
       } finally {
-        inFrame -= 1;
+        queueMicrotask(() => (inFrame -= 1));
       }
     };
   const nativeFrame = window.requestAnimationFrame.bind(window);
@@ -211,7 +254,8 @@ function watchFrames() {
 
 /**
  * Records when each issue card first appears in the page, by its id, and when the frame drawing it
- * has been painted; tells who waits for one.
+ * has been painted; tells who waits for one. A card appears as a new element or as an element the
+ * list reuses for another issue.
  */
 function watchCards() {
   window.__cardsSeen = [];
@@ -230,14 +274,17 @@ function watchCards() {
   new MutationObserver((records) => {
     const at = performance.now();
     const batch: { id: string; at: number; painted?: number }[] = [];
-    for (const record of records) for (const node of record.addedNodes) if (node instanceof Element) note(node, at, batch);
+    for (const record of records) {
+      if (record.type === 'attributes') note(record.target as Element, at, batch);
+      else for (const node of record.addedNodes) if (node instanceof Element) note(node, at, batch);
+    }
     if (batch.length === 0) return;
     window.__afterPaint!(() => {
       const painted = performance.now();
       for (const entry of batch) entry.painted = painted;
       window.dispatchEvent(new CustomEvent('card-seen'));
     });
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-issue'] });
 }
 
 /** Resolves once a card of one of `ids` has appeared and been painted, without polling the page. */
@@ -259,6 +306,28 @@ const cardOf = (page: Page, ids: string[]) =>
     ids,
   );
 
+/**
+ * Notes when each answer of a request is handed to the page (its last byte arrived and the page's
+ * thread got to it), by address, before the app's own handlers run.
+ */
+function watchAnswers() {
+  window.__answers = [];
+  const Native = window.XMLHttpRequest;
+  window.XMLHttpRequest = class extends Native {
+    private address = '';
+    constructor() {
+      super();
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === Native.DONE) window.__answers!.push({ url: this.address, at: performance.now() });
+      });
+    }
+    override open(method: string, url: string | URL, ...rest: unknown[]) {
+      this.address = new URL(url, location.href).href;
+      return (super.open as (...args: unknown[]) => void)(method, url, ...rest);
+    }
+  };
+}
+
 /** Notes the arrival of every hub message, before the hub client reads it. */
 function watchHub() {
   window.__hubMessages = [];
@@ -273,15 +342,30 @@ function watchHub() {
   };
 }
 
-const answerAt = (page: Page, pattern: string) =>
+/**
+ * The first answer to an address ending in `url` asked after `after`: when the request went, when
+ * its last byte arrived and when it was handed to the page's script.
+ */
+const answerOf = (page: Page, url: string, after: number) =>
   page.evaluate(
-    (pattern) =>
-      performance
+    ({ url, after }) => {
+      const timing = performance
         .getEntriesByType('resource')
-        .filter((e) => new RegExp(pattern).test(e.name))
-        .map((e) => ({ name: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
-    pattern,
+        .filter((e) => e.name.endsWith(url) && e.startTime >= after)
+        .map((e) => e as PerformanceResourceTiming)[0];
+      const handed = window.__answers!.find((a) => a.url.endsWith(url) && a.at >= timing?.startTime);
+      if (timing === undefined || handed === undefined) throw new Error(`no answer of ${url}`);
+      return { start: timing.startTime, end: timing.responseEnd, handed: handed.at };
+    },
+    { url, after },
   );
+
+/** Resolves once no answer is awaited and the page has drawn two frames since. */
+async function quiet(page: Page, inFlight: () => number) {
+  while (inFlight() > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  if (inFlight() > 0) await quiet(page, inFlight);
+}
 
 async function signInToHome(page: Page, server: RunningServer) {
   await page.goto(server.origin + '/');
@@ -299,26 +383,59 @@ const takeListElement = (page: Page) =>
     window.__scrollElement = await content.getScrollElement();
   });
 
-/** The next page at the end of the list, `times` times: from its answer to its first card on screen, and the request itself. */
-async function nextPages(page: Page, times: number) {
-  const toCards: number[] = [];
-  const toPainted: number[] = [];
-  const requests: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const response = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/issue' && Number(new URL(r.url()).searchParams.get('skip')) > 0);
-    await page.evaluate(() => {
-      const element = window.__scrollElement!;
-      element.scrollTop = element.scrollHeight;
+const isNextPage = (url: string) => new URL(url).pathname === '/api/issue' && Number(new URL(url).searchParams.get('skip')) > 0;
+
+/**
+ * The next page at the end of the list, `times` times, each asked from a quiet page: from its
+ * answer to its first card in the page and painted, timed from the answer's last byte and from its
+ * hand-over to the page's script (later when the page was still busy); and the request itself.
+ * Each answer comes `delayMs` later than on loopback.
+ */
+async function nextPages(page: Page, times: number, delayMs: number) {
+  const pages = '**/api/issue?*';
+  if (delayMs > 0) {
+    await page.route(pages, async (route) => {
+      if (isNextPage(route.request().url())) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await route.continue();
     });
-    const answer = await response;
-    const ids = ((await answer.json()) as { objectId: string }[]).map((issue) => issue.objectId);
-    const firstCard = await cardOf(page, ids);
-    const [timing] = (await answerAt(page, '/api/issue\\?')).filter((e) => e.name === answer.url()).slice(-1);
-    toCards.push(firstCard.at - timing.end);
-    toPainted.push(firstCard.painted - timing.end);
-    requests.push(timing.end - timing.start);
   }
-  return { toCards, toPainted, requests };
+  let open = 0;
+  const sent = (r: { url(): string }) => {
+    if (isNextPage(r.url())) open += 1;
+  };
+  const ended = (r: { url(): string }) => {
+    if (isNextPage(r.url())) open -= 1;
+  };
+  page.on('request', sent);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  const figures = { toCards: [] as number[], toPainted: [] as number[], handedToCards: [] as number[], handedToPainted: [] as number[], requests: [] as number[] };
+  try {
+    for (let i = 0; i < times; i++) {
+      await quiet(page, () => open);
+      const after = await page.evaluate(() => performance.now());
+      const response = page.waitForResponse((r) => isNextPage(r.url()));
+      await page.evaluate(() => {
+        const element = window.__scrollElement!;
+        element.scrollTop = element.scrollHeight;
+      });
+      const answer = await response;
+      const ids = ((await answer.json()) as { objectId: string }[]).map((issue) => issue.objectId);
+      const firstCard = await cardOf(page, ids);
+      const timing = await answerOf(page, answer.url(), after);
+      figures.toCards.push(firstCard.at - timing.end);
+      figures.toPainted.push(firstCard.painted - timing.end);
+      figures.handedToCards.push(firstCard.at - timing.handed);
+      figures.handedToPainted.push(firstCard.painted - timing.handed);
+      figures.requests.push(timing.end - timing.start);
+    }
+  } finally {
+    page.off('request', sent);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+    if (delayMs > 0) await page.unroute(pages);
+  }
+  return figures;
 }
 
 /** A colleague changes the status of the first card on screen, `times` times: hub message to card, of which the reload and the redraw. */
@@ -332,6 +449,8 @@ async function hubChanges(page: Page, server: RunningServer, times: number) {
   const reload: number[] = [];
   const redraw: number[] = [];
   const inDom: number[] = [];
+  const handedToDom: number[] = [];
+  const handedToPainted: number[] = [];
   for (let i = 0; i < times; i++) {
     const status = (i + 1) % 4;
     const text = ['새이슈', '진행중', '완료', '보류'][status];
@@ -358,13 +477,71 @@ async function hubChanges(page: Page, server: RunningServer, times: number) {
     for (const change of changes) server.hub.tell(change);
     const changed = await page.evaluate(() => (window as unknown as { __changed: Promise<{ dom: number; painted: number }> }).__changed);
     const message = await page.evaluate((before) => window.__hubMessages![before], before);
-    const [answer] = (await answerAt(page, `/api/issue/${id}$`)).filter((e) => e.end > message);
+    const answer = await answerOf(page, `/api/issue/${id}`, message);
     total.push(changed.painted - message);
     reload.push(answer.end - message);
     redraw.push(changed.painted - answer.end);
     inDom.push(changed.dom - answer.end);
+    handedToDom.push(changed.dom - answer.handed);
+    handedToPainted.push(changed.painted - answer.handed);
   }
-  return { total, reload, redraw, inDom };
+  return { total, reload, redraw, inDom, handedToDom, handedToPainted };
+}
+
+/**
+ * The plain reference of the redraw and of the next page: the static page changes the status of
+ * its first card, or adds a page of cards at its end, in a task of its own as an answer's handler
+ * would, `times` times; each from that task to the frame drawing it painted.
+ */
+async function referenceDraws(page: Page, times: number) {
+  const draw = (change: 'status' | 'page') =>
+    page.evaluate(
+      (change) =>
+        new Promise<number>((resolve) => {
+          const list = document.getElementById('list')!;
+          // Two frames first, then a moment anywhere within a frame, as an answer comes.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const start = performance.now();
+                if (change === 'status') {
+                  const card = list.querySelector<HTMLElement>('.card')!;
+                  const chip = card.querySelector('.chip')!;
+                  const next = chip.textContent === '진행중' ? '완료' : '진행중';
+                  chip.textContent = next;
+                  card.style.setProperty('--c', next === '진행중' ? '#f5a623' : '#4caf50');
+                } else {
+                  // Cards of days never drawn, so that their text is laid out for the first time as a new page's is.
+                  const middle = [...list.children].slice(Math.floor(list.children.length / 2));
+                  const cards = middle.flatMap((day) => [...day.querySelectorAll('.card:not([data-moved])')]).slice(0, 15);
+                  const section = list.lastElementChild!;
+                  for (const card of cards) {
+                    card.setAttribute('data-moved', '');
+                    section.append(card);
+                  }
+                }
+                window.__afterPaint!(() => resolve(performance.now() - start));
+              }, Math.random() * 16),
+            ),
+          );
+        }),
+      change,
+    );
+  const status: number[] = [];
+  for (let i = 0; i < times; i++) status.push(await draw('status'));
+  await page.evaluate(() => {
+    const list = document.getElementById('list')!;
+    list.scrollTop = list.scrollHeight;
+  });
+  const pages: number[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.evaluate(() => {
+      const list = document.getElementById('list')!;
+      list.scrollTop = list.scrollHeight;
+    });
+    pages.push(await draw('page'));
+  }
+  return { status, pages };
 }
 
 const calendarLoads = '**/api/reservedIssue/period?*';
@@ -457,12 +634,12 @@ async function main() {
   const blankDir = path.join(workDir, 'blank');
   const shakenDir = path.join(workDir, 'blank-shaken');
   const referenceDir = path.join(workDir, 'reference');
-  // A traced run keeps the names of the app's functions for the profiler.
+  // A traced or profiled run keeps the names of the app's functions for the profiler.
   await build({
     root: appRoot,
     configFile: path.join(appRoot, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir: appDir, emptyOutDir: true, sourcemap: false, minify: !traceFolder },
+    build: { outDir: appDir, emptyOutDir: true, sourcemap: false, minify: !traceFolder && !profileFolder },
   });
   const blank = (outDir: string, treeshake?: typeof toolkitTreeShake) =>
     build({
@@ -526,24 +703,43 @@ async function main() {
         .catch(() => undefined);
     });
     if (process.env.ZUNO_BENCH_VERBOSE) page.on('console', (m) => console.info('  page:', m.text()));
-    await page.addInitScript(`(${watchFrames.toString()})(); (${watchCards.toString()})(); (${watchHub.toString()})();`);
+    await page.addInitScript(`(${watchFrames.toString()})(); (${watchCards.toString()})(); (${watchHub.toString()})(); (${watchAnswers.toString()})();`);
     await signInToHome(page, server);
     await takeListElement(page);
+    // A phone has no mouse: the one that clicked the sign-in would otherwise hover over the cards
+    // moving under it, and the page would handle the enter and leave of each.
+    await page.mouse.move(0, 0);
+    let references: Awaited<ReturnType<typeof referenceDraws>> | undefined;
+    if (runs('paging') || runs('hub')) {
+      const reference = await slowPage(browser);
+      await reference.addInitScript(`(${watchFrames.toString()})();`);
+      await reference.goto(`${statics.origin}/reference/`);
+      references = await traced(browser, reference, 'static', () => referenceDraws(reference, 15));
+      await reference.context().close();
+    }
     if (runs('paging')) {
-      const paging = await traced(browser, page, 'next', () => nextPages(page, 10));
-      print(
-        `next page at the end of the list, answer to first card in the page: median ${ms(median(paging.toCards))} (p95 ${ms(quantile(paging.toCards, 0.95))}), ` +
-          `painted: median ${ms(median(paging.toPainted))} (p95 ${ms(quantile(paging.toPainted, 0.95))}); ` +
-          `the request itself on loopback ${ms(median(paging.requests))}: ${ratio(median(paging.toPainted), median(paging.requests))} the request`,
-      );
+      for (const delayMs of pagingDelaysMs) {
+        const paging = await traced(browser, page, `next-${delayMs}`, () => nextPages(page, 10, delayMs));
+        const reference = median(references!.pages);
+        print(
+          `next page at the end of the list, answers ${delayMs > 0 ? `${delayMs} ms later than loopback` : 'on loopback'}: ` +
+            `from the answer's last byte to the first card in the page median ${ms(median(paging.toCards))} (p95 ${ms(quantile(paging.toCards, 0.95))}), ` +
+            `painted median ${ms(median(paging.toPainted))} (p95 ${ms(quantile(paging.toPainted, 0.95))}); ` +
+            `from its hand-over to the page's script: in the page ${ms(median(paging.handedToCards))}, painted ${ms(median(paging.handedToPainted))}; ` +
+            `the request itself ${ms(median(paging.requests))}${delayMs > 0 ? ' with that delay' : ''}; the static page adding a page of cards, painted ${ms(reference)}: ` +
+            `${ratio(median(paging.toPainted), reference)} the static page`,
+        );
+      }
     }
     if (runs('hub')) {
       const hub = await traced(browser, page, 'hub', () => hubChanges(page, server, 15));
+      const reference = median(references!.status);
       print(
         `a colleague's change to the card on screen, hub message to card painted: median ${ms(median(hub.total))}, p95 ${ms(quantile(hub.total, 0.95))}; ` +
-          `the reload ${ms(median(hub.reload))}, the redraw (answer to new text painted) median ${ms(median(hub.redraw))} (p95 ${ms(quantile(hub.redraw, 0.95))}, ` +
-          `in the page after ${ms(median(hub.inDom))}): ` +
-          `${ratio(median(hub.total), median(hub.reload))} the reload alone`,
+          `the reload ${ms(median(hub.reload))}; the redraw, from the answer's last byte to the new text painted, median ${ms(median(hub.redraw))} (p95 ${ms(quantile(hub.redraw, 0.95))}, ` +
+          `in the page after ${ms(median(hub.inDom))}); from its hand-over to the page's script: in the page ${ms(median(hub.handedToDom))}, ` +
+          `painted ${ms(median(hub.handedToPainted))}; the static page changing its card's status, painted ${ms(reference)}: ` +
+          `${ratio(median(hub.redraw), reference)} the static page`,
       );
     }
 
@@ -551,13 +747,12 @@ async function main() {
       const reference = await slowPage(browser);
       await reference.goto(`${statics.origin}/reference/`);
       await reference.evaluate(() => (window.__scrollElement = document.getElementById('list')!));
-      const referenceFrames = frameFigures(await scrollPass(reference, false));
-      await reference.context().close();
-      // A phone has no mouse: the one that clicked the sign-in would otherwise hover over the cards
-      // scrolling under it, and the page would handle the enter and leave of each.
-      await page.mouse.move(0, 0);
-      const appFrames = frameFigures(await scrollPass(page, true));
+      const referenceFrames = frameFigures(await traced(browser, reference, 'scroll-reference', () => scrollPass(reference, false)));
+      const appFrames = frameFigures(await traced(browser, page, 'scroll', () => scrollPass(page, true)));
       const cards = await page.evaluate(() => window.__cardsSeen!.length);
+      const referenceCards = await reference.evaluate(() => document.querySelectorAll('.card').length);
+      await reference.context().close();
+      print(`  the passes: app ${appFrames.pass}; reference ${referenceFrames.pass}, ${referenceCards} cards`);
       print(
         `scrolling ${cards} issues over ${issueDays} days: p95 frame ${ms(appFrames.p95)}, ${(appFrames.long * 100).toFixed(0)}% of ${appFrames.count} frames over budget; ` +
           `static reference p95 ${ms(referenceFrames.p95)}, ${(referenceFrames.long * 100).toFixed(0)}% over: ${ratio(appFrames.p95, referenceFrames.p95)} the reference`,

@@ -312,6 +312,47 @@ describe('the issue list page', () => {
     expect(store().issueMap.get(firstCard ?? '')?.groupKey).toBe(pinned);
   });
 
+  it('a card row handed to another issue while scrolling shows that issue, shut, even when the last one was swiped open', async () => {
+    server.all = Array.from({ length: 15 }, (_, n) => issueJson(n, 20 - Math.floor(n / 5), 20 - (n % 5)));
+    const screen = await showPage();
+    await expect.element(screen.getByText('2021/03/20 토요일')).toBeVisible();
+    // Enough issues that scrolling to the end hands every row to other issues.
+    store().upsertIssue(Array.from({ length: 120 }, (_, n) => IssueModel.fromJson(issueJson(n + 15, 17 - Math.floor(n / 10), 20 - (n % 10))).toLocal()));
+    await expect.poll(() => store().dailyIssueMap.size).toBe(15);
+    const first = document.querySelector<HTMLElement>('.issue-card[data-issue="i0"]')!;
+    const face = first.querySelector('.issue-card__item')!;
+    const { left, top, width, height } = face.getBoundingClientRect();
+    const fire = (target: EventTarget, type: string, x: number) =>
+      target.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: top + height / 2, pointerId: 1, pointerType: 'touch', button: 0, isPrimary: true }),
+      );
+    fire(face.querySelector('.issue-card__body')!, 'pointerdown', left + width - 30);
+    for (let step = 1; step <= 10; step++) {
+      await frames();
+      fire(document, 'pointermove', left + width - 30 - step * 15);
+    }
+    await frames();
+    fire(document, 'pointerup', left + width - 180);
+    await expect.poll(() => Math.round(face.getBoundingClientRect().left)).toBeLessThan(Math.round(left) - 50);
+
+    const list = await scroller();
+    const shownCards = () => [...document.querySelectorAll<HTMLElement>('.issue-card')].filter((c) => c.offsetParent !== null);
+    for (const to of [list.scrollHeight, 0]) {
+      list.scrollTop = to;
+      await frames(4);
+      await expect.poll(() => shownCards().length).toBeGreaterThan(3);
+      // Every card in sight shows its own issue and rests shut.
+      for (const shown of shownCards()) {
+        const issue = store().issueOf(shown.dataset.issue!)!;
+        expect(shown.querySelector('.issue-card__category')!.textContent).toBe(issue.category);
+        expect(shown.querySelector('.issue-card__body')!.textContent).toBe(issue.contents);
+        expect(shown.querySelector('.swipe-row__action')).toBeNull();
+        expect(Math.round(shown.querySelector('.issue-card__item')!.getBoundingClientRect().left)).toBe(Math.round(shown.getBoundingClientRect().left));
+      }
+    }
+    expect(shownCards().some((c) => c.dataset.issue === 'i0')).toBe(true);
+  });
+
   it('the add button opens the write page and the collect button the collection screen', async () => {
     const write = vi.spyOn(AppRouter, 'toIssueWritePage').mockImplementation(() => {});
     const collect = vi.spyOn(AppRouter, 'toCollectionPage').mockResolvedValue(undefined);

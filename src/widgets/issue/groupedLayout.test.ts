@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GroupedLayout, WindowView } from './groupedLayout';
+import { GroupedLayout, RowSlots, WindowView } from './groupedLayout';
 
 // Three days of 2, 1 and 3 issues; headers 40 px, a card not yet measured counts as 100 px.
 const counts = [2, 1, 3];
@@ -107,5 +107,53 @@ describe('the window view', () => {
     expect(shown.measure([{ key: 'a', height: 300 }])).toEqual({ changed: false });
     shown.follow(630);
     expect(shown.measure([{ key: 'e', height: 300 }])).toEqual({ changed: true, scrollTop: undefined });
+  });
+
+  it('tells the items reaching into the view from those only drawn around it, and counts every item as seen before the view is measured', () => {
+    const shown = new WindowView({ item: 100, header: 40 }, { top: 100, bottom: 300 });
+    shown.show({ counts, ids });
+    expect(ids.map((_, i) => shown.sees(i))).toEqual(ids.map(() => true));
+    // Items start at 40, 140, 280, 420, 520, 620 (100 px each); the view is 200 px from 150.
+    shown.follow(150, 200);
+    expect(ids.map((_, i) => shown.sees(i))).toEqual([false, true, true, false, false, false]);
+  });
+});
+
+describe('the row elements of a window', () => {
+  const shown = (slots: RowSlots) => slots.all.map((slot) => (slot.shown ? `${slot.id}:${slot.item}${slot.reused ? '*' : ''}` : `${slot.id}:-`));
+
+  it('keeps the element of an item that stays, and hands the element of one that left to one that came', () => {
+    const slots = new RowSlots();
+    slots.assign(['a', 'b', 'c']);
+    expect(shown(slots)).toEqual(['0:a', '1:b', '2:c']);
+    // Scrolled down by one row: a's element shows d, b and c are not touched.
+    slots.assign(['b', 'c', 'd']);
+    expect(shown(slots)).toEqual(['0:d*', '1:b', '2:c']);
+    // Fewer rows: the one left over is put aside with its item, and shows it again when it comes back.
+    slots.assign(['c', 'd']);
+    expect(shown(slots)).toEqual(['0:d*', '1:-', '2:c']);
+    slots.assign(['b', 'c', 'd']);
+    expect(shown(slots)).toEqual(['0:d*', '1:b', '2:c']);
+    // More rows than elements: a new one.
+    slots.assign(['b', 'c', 'd', 'e']);
+    expect(shown(slots)).toEqual(['0:d*', '1:b', '2:c', '3:e']);
+  });
+
+  it('never hands over the element it is told to keep, such as the one holding focus', () => {
+    const slots = new RowSlots();
+    slots.assign(['a', 'b']);
+    slots.assign(['b', 'c'], (slot) => slot.item === 'a');
+    expect(shown(slots)).toEqual(['0:a', '1:b', '2:c']);
+  });
+
+  it('puts the elements back in the order of their items once the list rests, and counts none as reused', () => {
+    const slots = new RowSlots();
+    slots.assign(['a', 'b', 'c']);
+    slots.assign(['c', 'd', 'e']);
+    slots.assign(['d', 'e']);
+    const order = ['a', 'b', 'c', 'd', 'e'];
+    expect(slots.rest((item) => order.indexOf(item))).toBe(true);
+    expect(shown(slots)).toEqual(['0:d', '1:e', '2:-']);
+    expect(slots.rest((item) => order.indexOf(item))).toBe(false);
   });
 });

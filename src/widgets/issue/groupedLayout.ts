@@ -19,6 +19,7 @@ export class GroupedLayout {
   private headerHeight: number;
   private counts: readonly number[] = [];
   private keys: readonly string[] = [];
+  private indexes: Map<string, number> | undefined;
   private groupTops = new Float64Array(0);
   private itemTops = new Float64Array(0);
   private itemHeights = new Float64Array(0);
@@ -37,6 +38,7 @@ export class GroupedLayout {
   setGroups(counts: readonly number[], keys: readonly string[]): void {
     this.counts = counts;
     this.keys = keys;
+    this.indexes = undefined;
     this.place();
   }
 
@@ -109,6 +111,12 @@ export class GroupedLayout {
 
   itemHeight(index: number): number {
     return this.itemHeights[index];
+  }
+
+  /** The flat index of the item of `key`, or -1; the first call after new groups takes a pass over them. */
+  indexOf(key: string): number {
+    if (this.indexes === undefined) this.indexes = new Map(this.keys.map((k, i) => [k, i]));
+    return this.indexes.get(key) ?? -1;
   }
 
   firstItemOf(group: number): number {
@@ -197,6 +205,21 @@ export class WindowView {
   }
 
   /**
+   * Whether any of these sizes is of a header or of an item standing, as drawn now, in the view or
+   * across its edge: the page shows them where they were guessed to be until the list moves them.
+   */
+  seen(sizes: readonly MeasuredSize[]): boolean {
+    const bottom = this.top + this.height;
+    return sizes.some(({ key, height }) => {
+      if (key === undefined) return true;
+      const index = this.layout.indexOf(key);
+      if (index < 0) return false;
+      const top = this.layout.itemTop(index);
+      return top < bottom && top + Math.max(height, this.layout.itemHeight(index)) > this.top;
+    });
+  }
+
+  /**
    * Takes measured heights; `changed` when anything moved. The row at the top of the view keeps
    * its place on screen when rows above it change height: `scrollTop` is then where the scroller goes.
    */
@@ -219,6 +242,13 @@ export class WindowView {
     return { changed, scrollTop };
   }
 
+  /** Whether the item reaches into the view itself, not only into the rows drawn around it (any item before the view is measured). */
+  sees(index: number): boolean {
+    if (this.height === 0) return true;
+    const top = this.layout.itemTop(index);
+    return top < this.top + this.height && top + this.layout.itemHeight(index) > this.top;
+  }
+
   /** The drawn range when it changed since the last call, for the list's paging. */
   unreported(): GroupedRange | undefined {
     if (this.drawn === undefined || sameRange(this.drawn, this.reported)) return undefined;
@@ -228,5 +258,77 @@ export class WindowView {
 
   private rangeNow(): GroupedRange | undefined {
     return this.layout.range(this.top - this.overscan.top, this.top + Math.max(this.height, 1) + this.overscan.bottom);
+  }
+}
+
+/** A row element of a windowed list and the item it shows (or last showed, while it is put aside). */
+export interface RowSlot {
+  /** Stable for the element's life: the list keys the element by it. */
+  readonly id: number;
+  item: string;
+  shown: boolean;
+  /** Handed from one item to another since the list last rested. */
+  reused: boolean;
+}
+
+/**
+ * The row elements of a windowed list, reused from item to item: an item leaving the drawn range
+ * hands its element to one entering it, so that scrolling updates a few texts where it would
+ * otherwise build and tear down whole rows. The elements keep their order in the page while the
+ * list scrolls (a move costs as much as a new row) and are put back in the order of their items
+ * when it rests, which is the order focus and screen readers follow.
+ */
+export class RowSlots {
+  private slots: RowSlot[] = [];
+  private nextId = 0;
+
+  /** The elements in page order. */
+  get all(): readonly RowSlot[] {
+    return this.slots;
+  }
+
+  /**
+   * Shows each of `items` in an element: the one that shows it or last showed it, else one whose
+   * item left the range (but never one `keep` holds on to, such as the one holding focus), else a
+   * new one. Elements left over are put aside, their last item kept for when it comes back.
+   */
+  assign(items: readonly string[], keep: (slot: RowSlot) => boolean = () => false): void {
+    const wanted = new Set(items);
+    const held = new Set<string>();
+    const free: RowSlot[] = [];
+    for (const slot of this.slots) {
+      if (wanted.has(slot.item)) {
+        held.add(slot.item);
+        slot.shown = true;
+      } else if (!keep(slot)) free.push(slot);
+    }
+    let next = 0;
+    for (const item of items) {
+      if (held.has(item)) continue;
+      const slot = free[next++];
+      if (slot === undefined) this.slots.push({ id: this.nextId++, item, shown: true, reused: false });
+      else {
+        slot.item = item;
+        slot.shown = true;
+        slot.reused = true;
+      }
+    }
+    for (; next < free.length; next++) free[next].shown = false;
+  }
+
+  /**
+   * The list rests: puts the elements in the order of their items (`indexOf`), those put aside
+   * last, and counts none as reused any more; true when anything changed.
+   */
+  rest(indexOf: (item: string) => number): boolean {
+    const at = (slot: RowSlot) => (slot.shown ? indexOf(slot.item) : Infinity);
+    const sorted = [...this.slots].sort((a, b) => at(a) - at(b) || a.id - b.id);
+    let changed = !sorted.every((slot, i) => slot === this.slots[i]);
+    this.slots = sorted;
+    for (const slot of sorted) {
+      changed ||= slot.reused;
+      slot.reused = false;
+    }
+    return changed;
   }
 }

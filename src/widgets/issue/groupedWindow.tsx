@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { WindowView } from './groupedLayout';
+import { RowSlots, WindowView, type MeasuredSize } from './groupedLayout';
+import { HeldRows } from './heldRows';
 import './groupedWindow.css';
 
 /** The items drawn, by their flat index (the paging of a list looks at the end). */
@@ -24,29 +25,43 @@ export interface GroupedWindowProps {
 }
 
 interface RowProps {
+  slot: number;
   itemKey: string;
-  top: number;
+  /** Undefined while the row is put aside. */
+  top: number | undefined;
+  /** Shows another item than it was built for, since the list last rested. */
+  reused: boolean;
   sizes: ResizeObserver;
   item: (itemKey: string) => ReactNode;
 }
 
 /** The element's size goes to `sizes` from its first layout on, while it is in the page. */
-function useMeasured(sizes: ResizeObserver) {
+function useMeasured(sizes: ResizeObserver, shows?: string) {
   const element = useRef<HTMLDivElement>(null);
+  // Observed again for every item it shows: the observer reports a size only when it changes, and
+  // the next item may be as high as the last.
   useLayoutEffect(() => {
     const measured = element.current!;
     sizes.observe(measured);
     return () => sizes.unobserve(measured);
-  }, [sizes]);
+  }, [sizes, shows]);
   return element;
 }
 
+const aside = { display: 'none' } as const;
+
 // Each row is its own stacking context: the positioned parts of a card (the sliding pane, the
 // stripe) would otherwise paint over the pinned header.
-const Row = memo(function Row({ itemKey, top, sizes, item }: RowProps) {
-  const element = useMeasured(sizes);
+const Row = memo(function Row({ slot, itemKey, top, reused, sizes, item }: RowProps) {
+  const element = useMeasured(sizes, itemKey);
   return (
-    <div ref={element} className="grouped-window__item" style={{ top }} data-key={itemKey}>
+    <div
+      ref={element}
+      className={reused ? 'grouped-window__item grouped-window__item--reused' : 'grouped-window__item'}
+      style={top === undefined ? aside : { top }}
+      data-key={itemKey}
+      data-slot={slot}
+    >
       {item(itemKey)}
     </div>
   );
@@ -61,6 +76,12 @@ const Header = memo(function Header({ groupKey, sizes, header }: { groupKey: str
   );
 });
 
+// Rows are put back in reading order, and may animate again, once scrolling has stopped for this long.
+const restMs = 200;
+
+/** The slot of the row holding focus: that row keeps its item while it is away from the view. */
+const focusedSlot = () => (document.activeElement?.closest('.grouped-window__item') as HTMLElement | null)?.dataset.slot;
+
 /**
  * A long list of groups under pinned group headers, of which only the rows near the view are in
  * the page. Heights are measured once by a resize observer and kept by item key, so that a scroll
@@ -70,25 +91,46 @@ const Header = memo(function Header({ groupKey, sizes, header }: { groupKey: str
  */
 export function GroupedWindow({ scroller, groups, header, item, overscan, onRange, estimate = { item: 100, header: 40 } }: GroupedWindowProps) {
   const [view] = useState(() => new WindowView(estimate, overscan));
+  const [slots] = useState(() => new RowSlots());
+  const [held] = useState(() => new HeldRows());
   const list = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   view.show(groups);
+  held.begin(groups);
 
-  const [sizes] = useState(
-    () =>
-      new ResizeObserver((entries) => {
-        const measured = entries.map((entry) => ({
-          key: (entry.target as HTMLElement).dataset.key,
-          height: entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height,
-        }));
-        const { changed, scrollTop } = view.measure(measured);
-        if (scrollTop !== undefined) scroller.scrollTop = scrollTop;
-        if (changed) flushSync(redraw);
-      }),
-  );
+  // Sizes measured since the rows were last placed. Rows measured out of sight (entering the
+  // overscan) are placed again with the next scroll step or frame, in the same pass as what that
+  // draws; rows in sight at once, so that nothing on screen stands where it was only guessed to.
+  const [[sizes, place]] = useState(() => {
+    let measured: MeasuredSize[] = [];
+    let frame = 0;
+    const place = () => {
+      cancelAnimationFrame(frame);
+      frame = 0;
+      const { changed, scrollTop } = view.measure(measured);
+      measured = [];
+      if (scrollTop !== undefined) scroller.scrollTop = scrollTop;
+      return changed;
+    };
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        measured.push({ key: (entry.target as HTMLElement).dataset.key, height: entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height });
+      }
+      if (view.seen(measured)) {
+        if (place()) flushSync(redraw);
+      } else if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          if (place()) flushSync(redraw);
+        });
+      }
+    });
+    return [observer, () => measured.length > 0 && place()] as const;
+  });
 
   useLayoutEffect(() => {
     let hidden = false;
+    let lastScroll = 0;
+    let resting: ReturnType<typeof setTimeout> | undefined;
     const measureView = () => {
       // A hidden page has no height: the list keeps what it drew until it shows again.
       hidden = scroller.clientHeight === 0;
@@ -96,8 +138,21 @@ export function GroupedWindow({ scroller, groups, header, item, overscan, onRang
       const offset = list.current!.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       return view.follow(scroller.scrollTop, scroller.clientHeight, offset);
     };
+    const rest = () => {
+      const still = performance.now() - lastScroll;
+      if (still < restMs) {
+        resting = setTimeout(rest, restMs - still);
+        return;
+      }
+      resting = undefined;
+      if (slots.rest((key) => view.layout.indexOf(key))) redraw();
+    };
     const onScroll = () => {
-      if (!hidden && view.follow(scroller.scrollTop)) flushSync(redraw);
+      lastScroll = performance.now();
+      resting ??= setTimeout(rest, restMs);
+      if (hidden) return;
+      const moved = view.follow(scroller.scrollTop);
+      if (place() || moved) flushSync(redraw);
     };
     const viewSizes = new ResizeObserver(() => {
       if (measureView()) flushSync(redraw);
@@ -108,40 +163,74 @@ export function GroupedWindow({ scroller, groups, header, item, overscan, onRang
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       viewSizes.disconnect();
+      clearTimeout(resting);
     };
-  }, [scroller, view]);
+  }, [scroller, view, slots, place]);
 
   useLayoutEffect(() => () => sizes.disconnect(), [sizes]);
 
-  // The paging of the list hears of every change of the drawn items.
+  // The paging of the list hears of every change of the drawn items, once the frame drawing them
+  // is out of the way: asking for the next page is no part of a scroll step.
+  const report = useRef({ onRange, task: undefined as ReturnType<typeof setTimeout> | undefined });
   useLayoutEffect(() => {
-    const range = view.unreported();
-    if (range !== undefined) onRange?.({ startIndex: range.startIndex, endIndex: range.endIndex });
+    report.current.onRange = onRange;
+    if (report.current.task !== undefined) return;
+    report.current.task = setTimeout(() => {
+      report.current.task = undefined;
+      const range = view.unreported();
+      if (range !== undefined) report.current.onRange?.({ startIndex: range.startIndex, endIndex: range.endIndex });
+    });
   });
+  useLayoutEffect(() => () => clearTimeout(report.current.task), []);
 
   const { range, layout } = view;
-  const sections: ReactNode[] = [];
+  const headers: ReactNode[] = [];
+  const rows: ReactNode[] = [];
   if (range !== undefined) {
     for (let group = range.firstGroup; group <= range.lastGroup; group++) {
-      const groupTop = layout.groupTop(group);
-      const rows: ReactNode[] = [];
-      const last = Math.min(range.endIndex, layout.lastItemOf(group));
-      for (let index = Math.max(range.startIndex, layout.firstItemOf(group)); index <= last; index++) {
-        const itemKey = groups.ids[index];
-        rows.push(<Row key={itemKey} itemKey={itemKey} top={layout.itemTop(index) - groupTop} sizes={sizes} item={item} />);
-      }
       const groupKey = groups.keys[group];
-      sections.push(
-        <div key={groupKey} className="grouped-window__group" style={{ top: groupTop, height: layout.groupHeight(group) }}>
+      headers.push(
+        <div key={groupKey} className="grouped-window__group" style={{ top: layout.groupTop(group), height: layout.groupHeight(group) }}>
           <Header groupKey={groupKey} sizes={sizes} header={header} />
-          {rows}
         </div>,
       );
     }
+    const focused = focusedSlot();
+    const items: string[] = [];
+    for (let index = range.startIndex; index <= range.endIndex; index++) {
+      const itemKey = groups.ids[index];
+      if (held.draws(itemKey, view.sees(index))) items.push(itemKey);
+    }
+    slots.assign(items, (slot) => String(slot.id) === focused);
+  } else slots.assign([]);
+  const waiting = held.end();
+
+  // Rows held back while new items came are drawn once the frame drawing the others has been
+  // painted (a task posted from an animation frame runs after its paint).
+  useLayoutEffect(() => {
+    if (!waiting) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        held.release();
+        redraw();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [held, waiting]);
+
+  for (const { id, item: itemKey, shown, reused } of slots.all) {
+    const index = shown ? layout.indexOf(itemKey) : -1;
+    rows.push(<Row key={id} slot={id} itemKey={itemKey} top={index < 0 ? undefined : layout.itemTop(index)} reused={reused} sizes={sizes} item={item} />);
   }
+  // Headers first: a row, later in the page, is the one a touch finds; the pinned header is drawn over rows all the same.
   return (
     <div ref={list} className="grouped-window" style={{ height: layout.height }}>
-      {sections}
+      {headers}
+      {rows}
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import { ko } from 'date-fns/locale';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../../json';
 import { IssueModel } from './issueModel';
@@ -14,6 +16,17 @@ describe('IssueModel.groupKey', () => {
     ['a local time just after midnight', { createdTime: '2021-03-05T00:00:00' }, '2021/03/05 금요일'],
   ])('files %s', (_case, json, key) => {
     expect(issue(json).toLocal().groupKey).toBe(key);
+  });
+
+  it('names every weekday of a fortnight as the Korean date format does', () => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    // Over the turn of a year.
+    for (let n = 0; n < 14; n++) {
+      const date = new Date(2024, 11, 25 + n, 8);
+      const createdTime = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T08:00:00`;
+      const model = issue({ createdTime }).toLocal();
+      expect(model.groupKey).toBe(format(model.createdTime!.toDate(), 'yyyy/MM/dd EEEE', { locale: ko }));
+    }
   });
 
   it('files a UTC time near midnight under the local day', () => {

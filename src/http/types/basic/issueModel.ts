@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-import { ko } from 'date-fns/locale';
 import type { DateTime } from '../../../utils/dateTime';
 import {
   JsonModel, readModel, boolean, dateTime, integer, listOf, localCopy, text, textList, type FieldKeys, type Schema,
@@ -9,13 +7,9 @@ import { FileModel } from './fileModel';
 import { TeamModel } from './teamModel';
 import { TodoModel } from './todoModel';
 
-/** The calendar day of a time in its own zone, as a Date that date-fns formats in the device's zone. */
-function dayOf(time: DateTime): Date {
-  if (!time.isUtc) return time.toDate();
-  const day = new Date(2000, 0, 1);
-  day.setFullYear(time.year, time.month - 1, time.day);
-  return day;
-}
+/** The Korean weekdays by `DateTime.weekday`, Monday first. */
+const weekdays = ['월요일', '화요일', '수요일', '목요일', '금요일', '토요일', '일요일'];
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 export class IssueModel extends JsonModel {
   objectId?: string;
@@ -114,7 +108,8 @@ export class IssueModel extends JsonModel {
     try {
       const time = this.reservedStartDate ?? this.createdTime;
       if (time === undefined) throw new RangeError(`Issue ${this.objectId ?? ''} has no time to file it under`);
-      return format(dayOf(time), 'yyyy/MM/dd EEEE', { locale: ko });
+      // Every filed issue needs it: the day's own fields cost far less than a general formatter.
+      return `${pad(time.year, 4)}/${pad(time.month)}/${pad(time.day)} ${weekdays[time.weekday - 1]}`;
     } catch (error) {
       console.error(error);
       return '';
