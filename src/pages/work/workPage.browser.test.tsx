@@ -274,7 +274,7 @@ describe('moving columns and cards', () => {
     await expect.poll(() => document.querySelector('.work-board[data-dragging="card"]')).not.toBeNull();
     // The browser follows the button coming up over the card with a click on it, in the same task.
     mouse('mouseup', document, 12);
-    card.click();
+    (card as HTMLElement).click();
     await frames(2);
     expect(screen.getByText('내 업무 수정').query()).toBeNull();
     expect(writes()).toEqual([]);
