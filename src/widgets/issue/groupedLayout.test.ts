@@ -65,7 +65,7 @@ describe('the grouped layout', () => {
 
 describe('the window view', () => {
   const view = () => {
-    const shown = new WindowView({ item: 100, header: 40 }, { top: 0, bottom: 0 });
+    const shown = new WindowView({ item: 100, header: 40 }, { near: { top: 0, bottom: 0 }, ahead: 0, behind: 0 });
     shown.show({ counts, ids });
     return shown;
   };
@@ -76,8 +76,9 @@ describe('the window view', () => {
     expect(shown.range).toMatchObject({ startIndex: 0, endIndex: 0 });
     expect(shown.follow(30)).toBe(false);
     expect(shown.follow(150)).toBe(true);
-    expect(shown.range).toMatchObject({ startIndex: 1, endIndex: 2 });
-    // Reported once per change.
+    // The row left behind stays drawn until the rows are next filled in between frames.
+    expect(shown.range).toMatchObject({ startIndex: 0, endIndex: 2 });
+    // The rows near the view are reported, once per change.
     expect(shown.unreported()).toMatchObject({ startIndex: 1, endIndex: 2 });
     expect(shown.unreported()).toBeUndefined();
   });
@@ -110,7 +111,7 @@ describe('the window view', () => {
   });
 
   it('tells the items reaching into the view from those only drawn around it, and counts every item as seen before the view is measured', () => {
-    const shown = new WindowView({ item: 100, header: 40 }, { top: 100, bottom: 300 });
+    const shown = new WindowView({ item: 100, header: 40 }, { near: { top: 100, bottom: 300 }, ahead: 300, behind: 100 });
     shown.show({ counts, ids });
     expect(ids.map((_, i) => shown.sees(i))).toEqual(ids.map(() => true));
     // Items start at 40, 140, 280, 420, 520, 620 (100 px each); the view is 200 px from 150.
@@ -119,30 +120,64 @@ describe('the window view', () => {
   });
 });
 
-describe('the row elements of a window', () => {
-  const shown = (slots: RowSlots) => slots.all.map((slot) => (slot.shown ? `${slot.id}:${slot.item}${slot.reused ? '*' : ''}` : `${slot.id}:-`));
+it('draws the rows near the view at every step, and more ahead of it a few at a time between frames', () => {
+  // Twenty days of five items; 100 px each, headers 40 px: a day is 540 px.
+  const many = Array.from({ length: 100 }, (_, i) => `n${i}`);
+  const shown = new WindowView({ item: 100, header: 40 }, { near: { top: 0, bottom: 100 }, ahead: 1000, behind: 200 });
+  shown.show({ counts: Array<number>(20).fill(5), ids: many });
+  shown.follow(0, 300);
+  const drawn = () => [shown.range!.startIndex, shown.range!.endIndex];
+  expect(drawn()).toEqual([0, 3]);
+  const steps: number[][] = [];
+  while (!shown.filled && shown.fill(3)) steps.push(drawn());
+  // Down to 1,300 px (the twelfth item, in the third day), three rows a step.
+  expect(steps).toEqual([
+    [0, 6],
+    [0, 9],
+    [0, 11],
+  ]);
+  expect(shown.fill(3)).toBe(false);
+  // A step past what is drawn draws the rows near the view at once, with those drawn already.
+  expect(shown.follow(1200)).toBe(true);
+  expect(drawn()).toEqual([0, 14]);
+  // Going on down, rows far behind are no longer drawn and the ones ahead come.
+  expect(shown.fill(3)).toBe(true);
+  expect(drawn()).toEqual([9, 17]);
+  // Scrolling back up turns the reach around: what is drawn ahead is now above the view.
+  expect(shown.follow(1100)).toBe(false);
+  while (!shown.filled && shown.fill(50)) {
+    /* drawn at once */
+  }
+  expect(drawn()).toEqual([0, 14]);
+});
 
-  it('keeps the element of an item that stays, and hands the element of one that left to one that came', () => {
+describe('the row elements of a window', () => {
+  const shown = (slots: RowSlots) => slots.all.map((slot) => `${slot.id}:${slot.item}${slot.reused ? '*' : ''}`);
+
+  it('keeps the element of an item that stays, and hands the element of the farthest one that left to one that came', () => {
     const slots = new RowSlots();
+    const order = ['a', 'b', 'c', 'd', 'e', 'f'];
+    const distance = (from: string) => (item: string) => Math.abs(order.indexOf(item) - order.indexOf(from));
     slots.assign(['a', 'b', 'c']);
     expect(shown(slots)).toEqual(['0:a', '1:b', '2:c']);
     // Scrolled down by one row: a's element shows d, b and c are not touched.
-    slots.assign(['b', 'c', 'd']);
+    slots.assign(['b', 'c', 'd'], { distance: distance('b') });
     expect(shown(slots)).toEqual(['0:d*', '1:b', '2:c']);
-    // Fewer rows: the one left over is put aside with its item, and shows it again when it comes back.
-    slots.assign(['c', 'd']);
-    expect(shown(slots)).toEqual(['0:d*', '1:-', '2:c']);
-    slots.assign(['b', 'c', 'd']);
+    // Fewer rows: the element left over keeps its item (out of sight) until an item needs it.
+    slots.assign(['c', 'd'], { distance: distance('c') });
     expect(shown(slots)).toEqual(['0:d*', '1:b', '2:c']);
+    // The farthest element is handed over first: for f, b's (three away) and not c's.
+    slots.assign(['d', 'e', 'f'], { distance: distance('d') });
+    expect(shown(slots)).toEqual(['0:d*', '1:e*', '2:f*']);
     // More rows than elements: a new one.
-    slots.assign(['b', 'c', 'd', 'e']);
-    expect(shown(slots)).toEqual(['0:d*', '1:b', '2:c', '3:e']);
+    slots.assign(['c', 'd', 'e', 'f'], { distance: distance('c') });
+    expect(shown(slots)).toEqual(['0:d*', '1:e*', '2:f*', '3:c']);
   });
 
   it('never hands over the element it is told to keep, such as the one holding focus', () => {
     const slots = new RowSlots();
     slots.assign(['a', 'b']);
-    slots.assign(['b', 'c'], (slot) => slot.item === 'a');
+    slots.assign(['b', 'c'], { keep: (slot) => slot.item === 'a' });
     expect(shown(slots)).toEqual(['0:a', '1:b', '2:c']);
   });
 
@@ -150,10 +185,11 @@ describe('the row elements of a window', () => {
     const slots = new RowSlots();
     slots.assign(['a', 'b', 'c']);
     slots.assign(['c', 'd', 'e']);
+    // b is no longer in the list: its element goes last.
+    const order = ['a', 'c', 'd', 'e'];
     slots.assign(['d', 'e']);
-    const order = ['a', 'b', 'c', 'd', 'e'];
     expect(slots.rest((item) => order.indexOf(item))).toBe(true);
-    expect(shown(slots)).toEqual(['0:d', '1:e', '2:-']);
+    expect(shown(slots)).toEqual(['2:c', '0:d', '1:e']);
     expect(slots.rest((item) => order.indexOf(item))).toBe(false);
   });
 });

@@ -141,6 +141,11 @@ export class GroupedLayout {
     return { firstGroup: this.groupOfItem[startIndex], lastGroup: this.groupOfItem[endIndex], startIndex, endIndex };
   }
 
+  /** The items from `startIndex` to `endIndex` and the groups that hold them. */
+  rangeOf(startIndex: number, endIndex: number): GroupedRange {
+    return { firstGroup: this.groupOfItem[startIndex], lastGroup: this.groupOfItem[endIndex], startIndex, endIndex };
+  }
+
   /** The last item whose top lies before `y` (the first item when none does). */
   private lastStartingBefore(y: number, items: number): number {
     return Math.max(0, countBefore(items, (i) => this.itemTops[i] < y) - 1);
@@ -156,9 +161,22 @@ export interface MeasuredSize {
   height: number;
 }
 
+/** How far beyond its view a windowed list draws rows, in pixels. */
+export interface WindowReach {
+  /** Drawn with every scroll step that needs them: beyond the top and the bottom of the view. */
+  near: { top: number; bottom: number };
+  /**
+   * Drawn a few rows at a time between frames: ahead of the view in the direction it last moved,
+   * and behind it. A fling then mostly scrolls over rows drawn before it started.
+   */
+  ahead: number;
+  behind: number;
+}
+
 /**
  * What a windowed list knows of its view (the top of the view in list coordinates and its height,
- * from scroll and size events only) and which rows it draws for it.
+ * from scroll and size events only) and which rows it draws for it: always those near the view,
+ * and as many more ahead and behind as the time between frames allowed.
  */
 export class WindowView {
   readonly layout: GroupedLayout;
@@ -166,13 +184,17 @@ export class WindowView {
   private offset = 0;
   private top = 0;
   private height = 0;
+  private down = true;
   private groups: { counts: readonly number[]; ids: readonly string[] } | undefined;
   private drawn: GroupedRange | undefined;
+  private near: GroupedRange | undefined;
   private reported: GroupedRange | undefined;
+  // `fill` found nothing to change since the view last moved or was placed again.
+  private settled = false;
 
   constructor(
     estimate: { item: number; header: number },
-    private readonly overscan: { top: number; bottom: number },
+    private readonly reach: WindowReach,
   ) {
     this.layout = new GroupedLayout(estimate.item, estimate.header);
   }
@@ -187,21 +209,61 @@ export class WindowView {
     if (groups === this.groups) return;
     this.groups = groups;
     this.layout.setGroups(groups.counts, groups.ids);
-    this.drawn = this.rangeNow();
+    // The indices may all have changed: what lies beyond the view is drawn again from the view on.
+    this.near = this.rangeWithin(this.reach.near.top, this.reach.near.bottom);
+    this.drawn = this.near;
   }
 
   /**
-   * The scroller moved or changed its height (or the list its place in it); true when other rows
-   * are to be drawn.
+   * The scroller moved or changed its height (or the list its place in it); true when rows near
+   * the view are not drawn yet.
    */
   follow(scrollTop: number, height = this.height, offset = this.offset): boolean {
+    const before = this.top;
     this.offset = offset;
     this.top = scrollTop - offset;
     this.height = height;
-    const next = this.rangeNow();
-    if (sameRange(next, this.drawn)) return false;
-    this.drawn = next;
-    return true;
+    if (this.top !== before) this.down = this.top > before;
+    return this.cover();
+  }
+
+  /**
+   * Draws up to `rows` more rows of those wanted ahead of the view (then behind it), and stops
+   * drawing those beyond; true when the drawn rows changed.
+   */
+  fill(rows: number): boolean {
+    const drawn = this.drawn;
+    const wanted = this.down ? this.rangeWithin(this.reach.behind, this.reach.ahead) : this.rangeWithin(this.reach.ahead, this.reach.behind);
+    if (drawn === undefined || wanted === undefined) return false;
+    let start = Math.max(drawn.startIndex, wanted.startIndex);
+    let end = Math.min(drawn.endIndex, wanted.endIndex);
+    if (start > end) [start, end] = [wanted.startIndex, wanted.startIndex];
+    let left = rows;
+    const grow = (towardsEnd: boolean) => {
+      const room = towardsEnd ? wanted.endIndex - end : start - wanted.startIndex;
+      const taken = Math.min(room, left);
+      left -= taken;
+      if (towardsEnd) end += taken;
+      else start -= taken;
+    };
+    grow(this.down);
+    grow(!this.down);
+    if (start === drawn.startIndex && end === drawn.endIndex) {
+      this.settled = true;
+      return false;
+    }
+    this.drawn = this.layout.rangeOf(start, end);
+    // What is near the view stays drawn, wanted or not.
+    this.cover();
+    this.settled = sameRange(this.drawn, drawn);
+    return !this.settled;
+  }
+
+  /** Whether `fill` has nothing left to draw or to stop drawing. */
+  get filled(): boolean {
+    if (this.settled) return true;
+    const wanted = this.down ? this.rangeWithin(this.reach.behind, this.reach.ahead) : this.rangeWithin(this.reach.ahead, this.reach.behind);
+    return sameRange(wanted, this.drawn);
   }
 
   /**
@@ -238,8 +300,13 @@ export class WindowView {
         scrollTop = anchored + this.offset;
       }
     }
-    this.drawn = this.rangeNow();
+    this.cover();
     return { changed, scrollTop };
+  }
+
+  /** Whether the rows near the view changed since `unreported` last told them. */
+  get changedNear(): boolean {
+    return this.near !== undefined && !sameRange(this.near, this.reported);
   }
 
   /** Whether the item reaches into the view itself, not only into the rows drawn around it (any item before the view is measured). */
@@ -249,34 +316,52 @@ export class WindowView {
     return top < this.top + this.height && top + this.layout.itemHeight(index) > this.top;
   }
 
-  /** The drawn range when it changed since the last call, for the list's paging. */
+  /** The rows near the view when they changed since the last call, for the list's paging. */
   unreported(): GroupedRange | undefined {
-    if (this.drawn === undefined || sameRange(this.drawn, this.reported)) return undefined;
-    this.reported = this.drawn;
-    return this.drawn;
+    if (this.near === undefined || sameRange(this.near, this.reported)) return undefined;
+    this.reported = this.near;
+    return this.near;
   }
 
-  private rangeNow(): GroupedRange | undefined {
-    return this.layout.range(this.top - this.overscan.top, this.top + Math.max(this.height, 1) + this.overscan.bottom);
+  /** Draws the rows near the view with those drawn already, when they reach them; else alone. True when any was not drawn. */
+  private cover(): boolean {
+    this.settled = false;
+    const near = this.rangeWithin(this.reach.near.top, this.reach.near.bottom);
+    this.near = near;
+    const drawn = this.drawn;
+    if (near === undefined || drawn === undefined) {
+      const changed = !sameRange(near, drawn);
+      this.drawn = near;
+      return changed;
+    }
+    if (near.startIndex >= drawn.startIndex && near.endIndex <= drawn.endIndex) return false;
+    const touching = near.startIndex <= drawn.endIndex + 1 && near.endIndex >= drawn.startIndex - 1;
+    this.drawn = touching ? this.layout.rangeOf(Math.min(near.startIndex, drawn.startIndex), Math.max(near.endIndex, drawn.endIndex)) : near;
+    return true;
+  }
+
+  private rangeWithin(above: number, below: number): GroupedRange | undefined {
+    return this.layout.range(this.top - above, this.top + Math.max(this.height, 1) + below);
   }
 }
 
-/** A row element of a windowed list and the item it shows (or last showed, while it is put aside). */
+/** A row element of a windowed list and the item it shows. */
 export interface RowSlot {
   /** Stable for the element's life: the list keys the element by it. */
   readonly id: number;
   item: string;
-  shown: boolean;
   /** Handed from one item to another since the list last rested. */
   reused: boolean;
 }
 
 /**
- * The row elements of a windowed list, reused from item to item: an item leaving the drawn range
- * hands its element to one entering it, so that scrolling updates a few texts where it would
- * otherwise build and tear down whole rows. The elements keep their order in the page while the
- * list scrolls (a move costs as much as a new row) and are put back in the order of their items
- * when it rests, which is the order focus and screen readers follow.
+ * The row elements of a windowed list, reused from item to item: an item coming into the drawn
+ * range takes the element of one that left it, so that scrolling updates a few texts where it
+ * would otherwise build and tear down whole rows. An element whose item left stays as it is (its
+ * item, in its place, out of sight) until another item needs it, so the list never takes rows
+ * out of the page while it scrolls. The elements keep their order in the page while the list
+ * scrolls (a move costs as much as a new row) and are put back in the order of their items when
+ * it rests, which is the order focus and screen readers follow.
  */
 export class RowSlots {
   private slots: RowSlot[] = [];
@@ -288,40 +373,43 @@ export class RowSlots {
   }
 
   /**
-   * Shows each of `items` in an element: the one that shows it or last showed it, else one whose
-   * item left the range (but never one `keep` holds on to, such as the one holding focus), else a
-   * new one. Elements left over are put aside, their last item kept for when it comes back.
+   * Shows each of `items` in an element: the one that shows it, else the one of the item farthest
+   * away (`distance`) among those that left the range (never one `keep` holds on to, such as the
+   * one holding focus), else a new one.
    */
-  assign(items: readonly string[], keep: (slot: RowSlot) => boolean = () => false): void {
+  assign(items: readonly string[], { keep = () => false, distance = () => 0 }: { keep?: (slot: RowSlot) => boolean; distance?: (item: string) => number } = {}): void {
     const wanted = new Set(items);
     const held = new Set<string>();
     const free: RowSlot[] = [];
     for (const slot of this.slots) {
-      if (wanted.has(slot.item)) {
-        held.add(slot.item);
-        slot.shown = true;
-      } else if (!keep(slot)) free.push(slot);
+      if (wanted.has(slot.item)) held.add(slot.item);
+      else if (!keep(slot)) free.push(slot);
+    }
+    if (free.length > 1) {
+      const far = new Map(free.map((slot) => [slot, distance(slot.item)]));
+      free.sort((a, b) => far.get(b)! - far.get(a)!);
     }
     let next = 0;
     for (const item of items) {
       if (held.has(item)) continue;
       const slot = free[next++];
-      if (slot === undefined) this.slots.push({ id: this.nextId++, item, shown: true, reused: false });
+      if (slot === undefined) this.slots.push({ id: this.nextId++, item, reused: false });
       else {
         slot.item = item;
-        slot.shown = true;
         slot.reused = true;
       }
     }
-    for (; next < free.length; next++) free[next].shown = false;
   }
 
   /**
-   * The list rests: puts the elements in the order of their items (`indexOf`), those put aside
-   * last, and counts none as reused any more; true when anything changed.
+   * The list rests: puts the elements in the order of their items (`indexOf`; those of items the
+   * list no longer has last), and counts none as reused any more; true when anything changed.
    */
   rest(indexOf: (item: string) => number): boolean {
-    const at = (slot: RowSlot) => (slot.shown ? indexOf(slot.item) : Infinity);
+    const at = (slot: RowSlot) => {
+      const index = indexOf(slot.item);
+      return index < 0 ? Infinity : index;
+    };
     const sorted = [...this.slots].sort((a, b) => at(a) - at(b) || a.id - b.id);
     let changed = !sorted.every((slot, i) => slot === this.slots[i]);
     this.slots = sorted;

@@ -1,10 +1,10 @@
 import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { RowSlots, WindowView, type MeasuredSize } from './groupedLayout';
+import { RowSlots, WindowView, type MeasuredSize, type WindowReach } from './groupedLayout';
 import { HeldRows } from './heldRows';
 import './groupedWindow.css';
 
-/** The items drawn, by their flat index (the paging of a list looks at the end). */
+/** The items near the view, by their flat index (the paging of a list looks at the end). */
 export interface DrawnItems {
   startIndex: number;
   endIndex: number;
@@ -17,8 +17,8 @@ export interface GroupedWindowProps {
   groups: { keys: readonly string[]; counts: readonly number[]; ids: readonly string[] };
   header: (groupKey: string) => ReactNode;
   item: (itemKey: string) => ReactNode;
-  /** Pixels drawn beyond the top and the bottom of the view. */
-  overscan: { top: number; bottom: number };
+  /** How far beyond the view rows are drawn. */
+  reach: WindowReach;
   onRange?: (range: DrawnItems) => void;
   /** A first guess of an item's and a header's height, before any was measured. */
   estimate?: { item: number; header: number };
@@ -27,7 +27,7 @@ export interface GroupedWindowProps {
 interface RowProps {
   slot: number;
   itemKey: string;
-  /** Undefined while the row is put aside. */
+  /** Undefined when its item is no longer in the list. */
   top: number | undefined;
   /** Shows another item than it was built for, since the list last rested. */
   reused: boolean;
@@ -79,18 +79,37 @@ const Header = memo(function Header({ groupKey, sizes, header }: { groupKey: str
 // Rows are put back in reading order, and may animate again, once scrolling has stopped for this long.
 const restMs = 200;
 
+// Rows drawn ahead of the view at a time, between two frames.
+const rowsBetweenFrames = 3;
+
 /** The slot of the row holding focus: that row keeps its item while it is away from the view. */
 const focusedSlot = () => (document.activeElement?.closest('.grouped-window__item') as HTMLElement | null)?.dataset.slot;
+
+/** Runs `then` once the page is idle, or else soon after the next frame. */
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(then, { timeout: 200 });
+    return () => cancelIdleCallback(idle);
+  }
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (task = setTimeout(then)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}
 
 /**
  * A long list of groups under pinned group headers, of which only the rows near the view are in
  * the page. Heights are measured once by a resize observer and kept by item key, so that a scroll
  * step reads nothing of the page's layout but the scroll position: it finds the rows by a binary
- * search and draws only those that came into reach. Each group is a box of its full height whose
- * header sticks to the top of the view while the group passes under it.
+ * search and draws only those that came into reach. Rows ahead of the view in the direction it
+ * moves are drawn a few at a time when the page is idle, so that a fling mostly scrolls over rows
+ * drawn before it. Each group is a box of its full height whose header sticks to the top of the
+ * view while the group passes under it.
  */
-export function GroupedWindow({ scroller, groups, header, item, overscan, onRange, estimate = { item: 100, header: 40 } }: GroupedWindowProps) {
-  const [view] = useState(() => new WindowView(estimate, overscan));
+export function GroupedWindow({ scroller, groups, header, item, reach, onRange, estimate = { item: 100, header: 40 } }: GroupedWindowProps) {
+  const [view] = useState(() => new WindowView(estimate, reach));
   const [slots] = useState(() => new RowSlots());
   const [held] = useState(() => new HeldRows());
   const list = useRef<HTMLDivElement>(null);
@@ -127,6 +146,23 @@ export function GroupedWindow({ scroller, groups, header, item, overscan, onRang
     return [observer, () => measured.length > 0 && place()] as const;
   });
 
+  // The paging of the list hears of every change of the rows near the view, once the frame
+  // drawing them is out of the way: asking for the next page is no part of a scroll step.
+  const report = useRef({ onRange, task: undefined as ReturnType<typeof setTimeout> | undefined });
+  const [reportRange] = useState(() => () => {
+    if (report.current.task !== undefined || !view.changedNear) return;
+    report.current.task = setTimeout(() => {
+      report.current.task = undefined;
+      const range = view.unreported();
+      if (range !== undefined) report.current.onRange?.({ startIndex: range.startIndex, endIndex: range.endIndex });
+    });
+  });
+  useLayoutEffect(() => {
+    report.current.onRange = onRange;
+    reportRange();
+  });
+  useLayoutEffect(() => () => clearTimeout(report.current.task), []);
+
   useLayoutEffect(() => {
     let hidden = false;
     let lastScroll = 0;
@@ -153,6 +189,8 @@ export function GroupedWindow({ scroller, groups, header, item, overscan, onRang
       if (hidden) return;
       const moved = view.follow(scroller.scrollTop);
       if (place() || moved) flushSync(redraw);
+      // The rows near the view may have changed among those drawn already.
+      else reportRange();
     };
     const viewSizes = new ResizeObserver(() => {
       if (measureView()) flushSync(redraw);
@@ -165,23 +203,21 @@ export function GroupedWindow({ scroller, groups, header, item, overscan, onRang
       viewSizes.disconnect();
       clearTimeout(resting);
     };
-  }, [scroller, view, slots, place]);
+  }, [scroller, view, slots, place, reportRange]);
 
   useLayoutEffect(() => () => sizes.disconnect(), [sizes]);
 
-  // The paging of the list hears of every change of the drawn items, once the frame drawing them
-  // is out of the way: asking for the next page is no part of a scroll step.
-  const report = useRef({ onRange, task: undefined as ReturnType<typeof setTimeout> | undefined });
+  // After every drawing, rows wanted ahead are drawn when the page is next idle, a few at a time.
+  const filling = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
-    report.current.onRange = onRange;
-    if (report.current.task !== undefined) return;
-    report.current.task = setTimeout(() => {
-      report.current.task = undefined;
-      const range = view.unreported();
-      if (range !== undefined) report.current.onRange?.({ startIndex: range.startIndex, endIndex: range.endIndex });
+    if (filling.current !== undefined || view.filled) return;
+    filling.current = whenIdle(() => {
+      filling.current = undefined;
+      if (!view.filled && view.fill(rowsBetweenFrames)) flushSync(redraw);
     });
   });
-  useLayoutEffect(() => () => clearTimeout(report.current.task), []);
+  useLayoutEffect(() => () => filling.current?.(), []);
+
 
   const { range, layout } = view;
   const headers: ReactNode[] = [];
@@ -201,8 +237,15 @@ export function GroupedWindow({ scroller, groups, header, item, overscan, onRang
       const itemKey = groups.ids[index];
       if (held.draws(itemKey, view.sees(index))) items.push(itemKey);
     }
-    slots.assign(items, (slot) => String(slot.id) === focused);
-  } else slots.assign([]);
+    const from = range.startIndex;
+    slots.assign(items, {
+      keep: (slot) => String(slot.id) === focused,
+      distance: (key) => {
+        const index = layout.indexOf(key);
+        return index < 0 ? Infinity : Math.abs(index - from);
+      },
+    });
+  }
   const waiting = held.end();
 
   // Rows held back while new items came are drawn once the frame drawing the others has been
@@ -222,8 +265,8 @@ export function GroupedWindow({ scroller, groups, header, item, overscan, onRang
     };
   }, [held, waiting]);
 
-  for (const { id, item: itemKey, shown, reused } of slots.all) {
-    const index = shown ? layout.indexOf(itemKey) : -1;
+  for (const { id, item: itemKey, reused } of slots.all) {
+    const index = layout.indexOf(itemKey);
     rows.push(<Row key={id} slot={id} itemKey={itemKey} top={index < 0 ? undefined : layout.itemTop(index)} reused={reused} sizes={sizes} item={item} />);
   }
   // Headers first: a row, later in the page, is the one a touch finds; the pinned header is drawn over rows all the same.

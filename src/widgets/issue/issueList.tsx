@@ -26,7 +26,8 @@ const IssueRow = observer(function IssueRow({ objectId }: { objectId: string }) 
 // and a new copy of an issue redraws its row alone.
 const dayHeader = (day: string) => <div className="issue-list__day">{day}</div>;
 const issueRow = (objectId: string) => <IssueRow objectId={objectId} />;
-const overscan = { top: 200, bottom: 400 };
+// Near the view at every step; ahead and behind between frames, as far as a fling goes in its fast part.
+const reach = { near: { top: 200, bottom: 400 }, ahead: 1000, behind: 300 };
 
 /** The issues of the store by day under pinned day headers, paged at the end, refreshed by a pull. */
 export const IssueList = observer(function IssueList({ onRefresh }: IssueListProps) {
@@ -55,7 +56,7 @@ export const IssueList = observer(function IssueList({ onRefresh }: IssueListPro
       </IonRefresher>
       {scrollParent !== undefined && !empty && (
         <>
-          <GroupedWindow scroller={scrollParent} groups={groups} header={dayHeader} item={issueRow} overscan={overscan} onRange={onRange} />
+          <GroupedWindow scroller={scrollParent} groups={groups} header={dayHeader} item={issueRow} reach={reach} onRange={onRange} />
           {/* Room under the last card, so that the floating add button does not cover it. */}
           <div className="issue-list__end" />
         </>
