@@ -351,6 +351,9 @@ describe('the issue list page', () => {
       }
     }
     expect(shownCards().some((c) => c.dataset.issue === 'i0')).toBe(true);
+    // At rest the cards stand in the page in the order they are seen, which focus and screen readers follow.
+    const tops = () => shownCards().map((c) => c.getBoundingClientRect().top);
+    await expect.poll(() => tops().every((top, i, all) => i === 0 || all[i - 1] < top)).toBe(true);
   });
 
   it('the add button opens the write page and the collect button the collection screen', async () => {

@@ -366,6 +366,12 @@ export interface RowSlot {
 export class RowSlots {
   private slots: RowSlot[] = [];
   private nextId = 0;
+  private handedOver = false;
+
+  /** Whether an element was handed to another item or added since the list last rested (the page order may be off). */
+  get unsettled(): boolean {
+    return this.handedOver;
+  }
 
   /** The elements in page order. */
   get all(): readonly RowSlot[] {
@@ -393,10 +399,15 @@ export class RowSlots {
     for (const item of items) {
       if (held.has(item)) continue;
       const slot = free[next++];
-      if (slot === undefined) this.slots.push({ id: this.nextId++, item, reused: false });
+      if (slot === undefined) {
+        // Placed after the others, it may belong before them.
+        this.handedOver ||= this.slots.length > 0;
+        this.slots.push({ id: this.nextId++, item, reused: false });
+      }
       else {
         slot.item = item;
         slot.reused = true;
+        this.handedOver = true;
       }
     }
   }
@@ -413,6 +424,7 @@ export class RowSlots {
     const sorted = [...this.slots].sort((a, b) => at(a) - at(b) || a.id - b.id);
     let changed = !sorted.every((slot, i) => slot === this.slots[i]);
     this.slots = sorted;
+    this.handedOver = false;
     for (const slot of sorted) {
       changed ||= slot.reused;
       slot.reused = false;

@@ -146,6 +146,19 @@ export function GroupedWindow({ scroller, groups, header, item, reach, onRange, 
     return [observer, () => measured.length > 0 && place()] as const;
   });
 
+  // After every drawing or move of the view, rows wanted ahead are drawn when the page is next
+  // idle, a few at a time.
+  const filling = useRef<(() => void) | undefined>(undefined);
+  const [fillLater] = useState(() => () => {
+    if (filling.current !== undefined || view.filled) return;
+    filling.current = whenIdle(() => {
+      filling.current = undefined;
+      if (!view.filled && view.fill(rowsBetweenFrames)) flushSync(redraw);
+    });
+  });
+  useLayoutEffect(fillLater);
+  useLayoutEffect(() => () => filling.current?.(), []);
+
   // The paging of the list hears of every change of the rows near the view, once the frame
   // drawing them is out of the way: asking for the next page is no part of a scroll step.
   const report = useRef({ onRange, task: undefined as ReturnType<typeof setTimeout> | undefined });
@@ -163,10 +176,27 @@ export function GroupedWindow({ scroller, groups, header, item, reach, onRange, 
   });
   useLayoutEffect(() => () => clearTimeout(report.current.task), []);
 
+  // Rows handed to other items are put back in order once the list has not scrolled for a while.
+  const resting = useRef({ lastScroll: 0, timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  const [restLater] = useState(() => () => {
+    const state = resting.current;
+    if (state.timer !== undefined || !slots.unsettled) return;
+    const rest = () => {
+      const still = performance.now() - state.lastScroll;
+      if (still < restMs) {
+        state.timer = setTimeout(rest, restMs - still);
+        return;
+      }
+      state.timer = undefined;
+      if (slots.rest((key) => view.layout.indexOf(key))) redraw();
+    };
+    state.timer = setTimeout(rest, restMs);
+  });
+  useLayoutEffect(restLater);
+  useLayoutEffect(() => () => clearTimeout(resting.current.timer), []);
+
   useLayoutEffect(() => {
     let hidden = false;
-    let lastScroll = 0;
-    let resting: ReturnType<typeof setTimeout> | undefined;
     const measureView = () => {
       // A hidden page has no height: the list keeps what it drew until it shows again.
       hidden = scroller.clientHeight === 0;
@@ -174,23 +204,16 @@ export function GroupedWindow({ scroller, groups, header, item, reach, onRange, 
       const offset = list.current!.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       return view.follow(scroller.scrollTop, scroller.clientHeight, offset);
     };
-    const rest = () => {
-      const still = performance.now() - lastScroll;
-      if (still < restMs) {
-        resting = setTimeout(rest, restMs - still);
-        return;
-      }
-      resting = undefined;
-      if (slots.rest((key) => view.layout.indexOf(key))) redraw();
-    };
     const onScroll = () => {
-      lastScroll = performance.now();
-      resting ??= setTimeout(rest, restMs);
+      resting.current.lastScroll = performance.now();
       if (hidden) return;
       const moved = view.follow(scroller.scrollTop);
       if (place() || moved) flushSync(redraw);
-      // The rows near the view may have changed among those drawn already.
-      else reportRange();
+      else {
+        // The rows near the view may have changed among those drawn already, and those wanted ahead.
+        reportRange();
+        fillLater();
+      }
     };
     const viewSizes = new ResizeObserver(() => {
       if (measureView()) flushSync(redraw);
@@ -201,22 +224,10 @@ export function GroupedWindow({ scroller, groups, header, item, reach, onRange, 
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       viewSizes.disconnect();
-      clearTimeout(resting);
     };
-  }, [scroller, view, slots, place, reportRange]);
+  }, [scroller, view, slots, place, reportRange, fillLater]);
 
   useLayoutEffect(() => () => sizes.disconnect(), [sizes]);
-
-  // After every drawing, rows wanted ahead are drawn when the page is next idle, a few at a time.
-  const filling = useRef<(() => void) | undefined>(undefined);
-  useLayoutEffect(() => {
-    if (filling.current !== undefined || view.filled) return;
-    filling.current = whenIdle(() => {
-      filling.current = undefined;
-      if (!view.filled && view.fill(rowsBetweenFrames)) flushSync(redraw);
-    });
-  });
-  useLayoutEffect(() => () => filling.current?.(), []);
 
 
   const { range, layout } = view;
