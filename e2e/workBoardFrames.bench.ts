@@ -13,6 +13,7 @@ import { Finger } from './touch.ts';
 //
 //   npm run bench:board
 //   E2E_PROFILE=1 npm run bench:board   (unminified build; also writes the CPU profile of the board's drag to e2e/.results/)
+//   E2E_PROFILE=trace npm run bench:board   (the same with a performance trace for Chromium's profiler instead)
 
 const ctx = withAppServer('work-board-frames');
 const [columnCount, cardCount, slowdown] = [20, 50, 4];
@@ -162,7 +163,13 @@ async function dragGesture(page: Page, finger: Finger, profile?: CDPSession): Pr
   });
   const card = (await page.locator('.work-card').nth(2).boundingBox())!;
   await watchLift(page);
-  await profile?.send('Profiler.start');
+  const trace = process.env.E2E_PROFILE === 'trace';
+  const traced: unknown[] = [];
+  const traceDone = profile === undefined || !trace ? undefined : new Promise((resolve) => profile.once('Tracing.tracingComplete', resolve));
+  if (profile !== undefined && trace) {
+    profile.on('Tracing.dataCollected', ({ value }) => traced.push(...value));
+    await profile.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute', transferMode: 'ReportEvents' });
+  } else await profile?.send('Profiler.start');
   await startFrames(page);
   await finger.down(card.x + card.width / 2, card.y + card.height / 2);
   await finger.holdUntil(isDragging);
@@ -179,7 +186,11 @@ async function dragGesture(page: Page, finger: Finger, profile?: CDPSession): Pr
     }
   });
   const frames = await stopFrames(page);
-  if (profile !== undefined) {
+  if (profile !== undefined && trace) {
+    await profile.send('Tracing.end');
+    await traceDone;
+    fs.writeFileSync(test.info().outputPath('work-board-drag.trace.json'), JSON.stringify(traced));
+  } else if (profile !== undefined) {
     const { profile: cpu } = await profile.send('Profiler.stop');
     fs.writeFileSync(test.info().outputPath('work-board-drag.cpuprofile'), JSON.stringify(cpu));
   }
@@ -287,7 +298,7 @@ test('frame times while the 20 x 50 board scrolls and a card is dragged', async 
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  if (process.env.E2E_PROFILE) await cdp.send('Profiler.enable');
+  if (process.env.E2E_PROFILE && process.env.E2E_PROFILE !== 'trace') await cdp.send('Profiler.enable');
   const finger = await Finger.on(page);
 
   // Once without measuring, so every run is timed with the columns drawn and the fonts ready.

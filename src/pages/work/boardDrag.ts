@@ -1,3 +1,4 @@
+import { countBefore } from '../../utils/sortedSearch';
 import { columnAt, edgeStep, placeAt, placeStart, shiftsFor, withoutHeld, type ColumnGeometry, type Extent } from './boardPlaces';
 
 export type DragKind = 'card' | 'column';
@@ -13,8 +14,6 @@ export interface DragHost {
   geometry(): ColumnGeometry | undefined;
   /** A card or a column was lifted; `rect` is where it lies on the screen. */
   lifted(kind: DragKind, column: number, card: number, rect: DOMRect): void;
-  /** The carried card now belongs to another column, at a place among that column's cards. */
-  cardToColumn(column: number, place: number): void;
   /** Let go over a place, or over none (the carried item goes back). The board's next drawing shows the outcome. */
   dropped(place: DropPlace | undefined): void;
   /** The picture has landed: the drag is over. */
@@ -26,56 +25,61 @@ export interface DragHost {
 const holdMs = 250;
 const touchTolerance = 8;
 const mouseDistance = 6;
-// How the picture lands and the others make way, in ms.
+// How long the picture takes to land, in ms.
 const dropMs = 250;
-const makeWayMs = 200;
 
 interface Point {
   x: number;
   y: number;
 }
 
-/** The items of the list the carried one is in, as laid out when it was read. */
-interface Measured {
+/** A list the carried item has been over (a column's cards, or the board's columns), as laid out when first read. */
+interface List {
   column: number;
   scroller: HTMLElement;
   items: HTMLElement[];
   extents: Extent[];
-  /** Index of the carried item among `items`. */
+  /** What follows the items and moves with them (a column's "+"). */
+  trailer: HTMLElement | undefined;
+  /** Index of the carried item among `items`, -1 when it is not in this list. */
   held: number;
-  /** The extents without it: where each of the others lies once it is taken out. */
+  /** Where each item lies once the carried one is taken out (all of them when it is not here). */
   others: Extent[];
   gap: number;
-  /** Where the list's scroller lies on the screen (only its top and height are used: it may scroll sideways with the board). */
+  paddingEnd: number;
+  /** Where the list's scroller lies on the screen (only its top and height: it may move sideways with the board). */
   top: number;
   height: number;
+  /** How far each item is to be moved now. */
+  targets: number[];
+  /** How far the list was scrolled when last read. */
+  view: number;
 }
 
 interface Drag {
   kind: DragKind;
-  touch: boolean;
   /** The finger when the item was lifted, and now. */
   from: Point;
   finger: Point;
   rect: DOMRect;
   board: DOMRect;
   scrollLeftAtLift: number;
-  /** The column the item was lifted from and how far it was scrolled then: a card let go over no place flies back there. */
-  originScroller: HTMLElement | undefined;
-  originScrollTop: number;
-  /** The carried card's id, found again after its column is drawn anew. */
-  cardId: string | undefined;
+  columnCount: number;
+  /** The carried item's list, its length along it with the gap after it, and where it was lifted. */
+  home: List;
+  span: number;
   origin: DropPlace;
-  /** The column the carried item is in now, and the place it is shown at there (none over the add column). */
-  column: number;
-  place: number | undefined;
-  measured: Measured | undefined;
-  /** A move to another column was asked of the drawing and is not drawn yet. */
-  waiting: boolean;
+  /** The lists read so far, by column (the board's own list for a column drag). */
+  lists: Map<number, List>;
+  /** The column the carried item is over now and its place there; undefined over none (the add column). */
+  over: DropPlace | undefined;
+  /** In another column than its own, a carried card is marked by a faded copy in the opened place. */
+  ghost: HTMLElement | undefined;
+  shifts: Map<HTMLElement, number>;
+  padded: Set<HTMLElement>;
   frame: number;
   lastFrame: number;
   overlay: HTMLElement | null;
-  shifted: Set<HTMLElement>;
   dropping: boolean;
   /** Ends the drag once let go, at the end of the picture's flight or at once. */
   land: (() => void) | undefined;
@@ -92,14 +96,15 @@ interface Pending {
 
 const columnsOf = (board: HTMLElement) => [...board.querySelectorAll<HTMLElement>(':scope > .work-board__column:not(.work-board__column--add)')];
 const cardsOf = (scroller: Element) => [...scroller.querySelectorAll<HTMLElement>(':scope > .work-board__card')];
-const cardIdOf = (wrapper: Element | undefined) => wrapper?.querySelector<HTMLElement>('[data-card]')?.dataset.card;
 
 /**
  * Dragging on the board, by touch (a hold lifts, a swipe scrolls) and by mouse. While an item is
  * carried nothing is drawn by React on a move: the picture follows the finger by its transform,
  * the board and the column under the finger scroll near their edges, and the items of the list it
- * is over make way by their transforms. Places come from positions read once, when the carried
- * item enters a list; only a card crossing into another column is drawn anew (by the host).
+ * is over make way by their transforms (a column it is carried out of closes up the same way).
+ * Places come from positions read once, when the carried item first comes over a list. React
+ * draws the lift and the drop; in between nothing changes the board's layout but the space a
+ * column under a carried card makes for it at its end.
  */
 export class BoardDrag {
   private board: HTMLElement | null = null;
@@ -135,19 +140,9 @@ export class BoardDrag {
     this.follow();
   };
 
-  /** Called after each drawing of the board: a card drawn into another column is read again, a drop settles. */
+  /** Called after each drawing of the board: once the drop is drawn, everything moved aside goes back. */
   committed(): void {
-    const drag = this.drag;
-    if (drag === undefined) return;
-    if (drag.dropping) {
-      this.clearShifts(drag);
-      return;
-    }
-    if (!drag.waiting) return;
-    drag.waiting = false;
-    this.clearShifts(drag);
-    drag.measured = this.measureCards(drag.column, drag.cardId);
-    if (drag.measured !== undefined) drag.place = drag.measured.held;
+    if (this.drag?.dropping === true) this.restore(this.drag);
   }
 
   private listen(target: EventTarget, type: string, handler: (e: Event) => void, options?: AddEventListenerOptions) {
@@ -262,58 +257,60 @@ export class BoardDrag {
     const board = this.board;
     const geometry = this.host.geometry();
     if (board === null || geometry === undefined) return;
+    const columns = columnsOf(board);
     const columnElement = pending.grip.closest<HTMLElement>('.work-board__column');
-    const column = columnElement === null ? -1 : columnsOf(board).indexOf(columnElement);
-    if (column < 0) return;
+    const column = columnElement === null ? -1 : columns.indexOf(columnElement);
+    const home = column < 0 ? undefined : pending.kind === 'card' ? this.readCards(column, pending.grip) : this.readColumns(column, geometry);
+    if (home === undefined || home.held < 0) return;
     const lifted = pending.kind === 'card' ? pending.grip : columnElement!;
-    const card = pending.kind === 'card' ? cardsOf(pending.grip.parentElement!).indexOf(pending.grip) : -1;
+    const heldExtent = home.extents[home.held]!;
     const drag: Drag = {
       kind: pending.kind,
-      touch: pending.touch,
       from: pending.from,
       finger: pending.finger,
       rect: lifted.getBoundingClientRect(),
       board: board.getBoundingClientRect(),
       scrollLeftAtLift: board.scrollLeft,
-      originScroller: pending.grip.parentElement ?? undefined,
-      originScrollTop: pending.grip.parentElement?.scrollTop ?? 0,
-      cardId: pending.kind === 'card' ? cardIdOf(pending.grip) : undefined,
-      origin: { column, place: pending.kind === 'card' ? card : column },
-      column,
-      place: pending.kind === 'card' ? card : column,
-      measured: pending.kind === 'card' ? this.measureCards(column, cardIdOf(pending.grip)) : this.measureColumns(column, geometry),
-      waiting: false,
+      columnCount: columns.length,
+      home,
+      span: heldExtent.end - heldExtent.start + home.gap,
+      origin: { column: pending.kind === 'card' ? column : -1, place: home.held },
+      lists: new Map([[pending.kind === 'card' ? column : -1, home]]),
+      over: { column: pending.kind === 'card' ? column : -1, place: home.held },
+      ghost: undefined,
+      shifts: new Map(),
+      padded: new Set(),
       frame: 0,
       lastFrame: performance.now(),
       overlay: null,
-      shifted: new Set(),
       dropping: false,
       land: undefined,
     };
     this.drag = drag;
     drag.frame = requestAnimationFrame(this.tick);
-    this.host.lifted(drag.kind, column, card, drag.rect);
+    this.host.lifted(drag.kind, column, pending.kind === 'card' ? home.held : -1, drag.rect);
   }
 
-  private measureCards(column: number, cardId: string | undefined): Measured | undefined {
-    const board = this.board;
-    const columnElement = board === null ? undefined : columnsOf(board)[column];
-    const scroller = columnElement?.querySelector<HTMLElement>('.work-board__cards');
+  /** A column's cards as laid out now; `held` is the carried card's wrapper when it is in this column. */
+  private readCards(column: number, held: HTMLElement | undefined): List | undefined {
+    const scroller = this.board === null ? undefined : columnsOf(this.board)[column]?.querySelector<HTMLElement>('.work-board__cards');
     if (scroller === undefined || scroller === null) return undefined;
     const items = cardsOf(scroller);
     // The scroller is the cards' offset parent: these are places along its content.
     const extents = items.map((item) => ({ start: item.offsetTop, end: item.offsetTop + item.offsetHeight }));
-    const held = items.findIndex((item) => cardIdOf(item) === cardId);
-    const gap = parseFloat(getComputedStyle(scroller).rowGap) || 0;
+    const heldAt = held === undefined ? -1 : items.indexOf(held);
+    const style = getComputedStyle(scroller);
+    const gap = parseFloat(style.rowGap) || 0;
     const box = scroller.getBoundingClientRect();
-    return { column, scroller, items, extents, held, others: held < 0 ? extents : withoutHeld(extents, held, gap), gap, top: box.top, height: box.height };
+    const trailer = scroller.lastElementChild instanceof HTMLElement && !items.includes(scroller.lastElementChild) ? scroller.lastElementChild : undefined;
+    return { column, scroller, items, extents, trailer, held: heldAt, others: heldAt < 0 ? extents : withoutHeld(extents, heldAt, gap), gap, paddingEnd: parseFloat(style.paddingBottom) || 0, top: box.top, height: box.height, targets: [], view: scroller.scrollTop };
   }
 
-  private measureColumns(column: number, { start, width, gap }: ColumnGeometry): Measured | undefined {
+  private readColumns(column: number, { start, width, gap }: ColumnGeometry): List {
     const board = this.board!;
     const items = columnsOf(board);
     const extents = items.map((_, i) => ({ start: start + i * (width + gap), end: start + i * (width + gap) + width }));
-    return { column, scroller: board, items, extents, held: column, others: withoutHeld(extents, column, gap), gap, top: 0, height: 0 };
+    return { column: -1, scroller: board, items, extents, trailer: undefined, held: column, others: withoutHeld(extents, column, gap), gap, paddingEnd: 0, top: 0, height: 0, targets: [], view: board.scrollLeft };
   }
 
   /** The picture under the finger, moved by its transform alone. */
@@ -333,63 +330,148 @@ export class BoardDrag {
     const step = edgeStep(drag.finger.x - drag.board.left, drag.board.width, elapsed);
     if (step !== 0) board.scrollLeft += step;
     const geometry = this.host.geometry();
-    if (drag.waiting || geometry === undefined) return;
-    const count = columnsOf(board).length;
-    const along = columnAt(drag.finger.x - drag.board.left + board.scrollLeft, count, geometry);
+    if (geometry === undefined) return;
+    const scrollLeft = board.scrollLeft;
+    if (drag.kind === 'column') drag.home.view = scrollLeft;
+    const along = columnAt(drag.finger.x - drag.board.left + scrollLeft, drag.columnCount, geometry);
     if (drag.kind === 'column') {
-      this.showPlace(drag, Math.min(along, count - 1));
+      this.show(drag, { column: -1, place: Math.min(along, drag.columnCount - 1) });
+      if (step !== 0) this.sync(drag, drag.home);
       return;
     }
-    if (along === count) {
-      // Over the add column a card is over no place: it would go back where it was.
-      this.showPlace(drag, undefined);
+    // Over the add column a card is over no place: it would go back where it was.
+    const list = along === drag.columnCount ? undefined : this.listOf(drag, along);
+    if (list === undefined) {
+      this.show(drag, undefined);
       return;
     }
-    if (along !== drag.column) {
-      const entered = this.measureCards(along, undefined);
-      if (entered === undefined) return;
-      const place = placeAt(drag.finger.y - entered.top + entered.scroller.scrollTop, entered.others);
-      this.clearShifts(drag);
-      [drag.column, drag.place, drag.measured, drag.waiting] = [along, place, undefined, true];
-      this.host.cardToColumn(along, place);
-      return;
-    }
-    const measured = drag.measured;
-    if (measured === undefined) return;
-    const scroll = edgeStep(drag.finger.y - measured.top, measured.height, elapsed);
-    if (scroll !== 0) measured.scroller.scrollTop += scroll;
-    this.showPlace(drag, placeAt(drag.finger.y - measured.top + measured.scroller.scrollTop, measured.others));
+    // Scroll offsets are read before anything is moved in this frame, so reading them lays nothing out.
+    const scroll = edgeStep(drag.finger.y - list.top, list.height, elapsed);
+    if (scroll !== 0) list.scroller.scrollTop += scroll;
+    list.view = list.scroller.scrollTop;
+    this.show(drag, { column: along, place: placeAt(drag.finger.y - list.top + list.view, list.others) });
+    // Cards scrolling near take their places as they come.
+    if (scroll !== 0) this.sync(drag, list);
   };
 
-  /** Moves the items of the carried item's list aside to open `place` (none: everything where it lies). */
-  private showPlace(drag: Drag, place: number | undefined) {
-    const measured = drag.measured;
-    if (place === drag.place && (place !== undefined || drag.shifted.size === 0)) return;
-    drag.place = place;
-    if (measured === undefined || measured.held < 0) return;
-    const { items, extents, others, held, gap } = measured;
-    const shifts =
-      place === undefined
-        ? items.map(() => 0)
-        : shiftsFor(items.length, held, place, extents[held]!.end - extents[held]!.start + gap, placeStart(place, others, gap, extents[0]!.start) - extents[held]!.start);
-    const axis = drag.kind === 'column' ? 'X' : 'Y';
-    items.forEach((item, i) => {
-      const shift = shifts[i]!;
-      if (shift === 0 && !drag.shifted.has(item)) return;
-      item.style.transition = `transform ${makeWayMs}ms ease`;
-      item.style.transform = shift === 0 ? '' : `translate${axis}(${shift}px)`;
-      if (shift === 0) drag.shifted.delete(item);
-      else drag.shifted.add(item);
-    });
+  private listOf(drag: Drag, column: number): List | undefined {
+    let list = drag.lists.get(column);
+    if (list === undefined) {
+      list = this.readCards(column, undefined);
+      if (list !== undefined) drag.lists.set(column, list);
+    }
+    return list;
   }
 
-  /** Puts every moved item back at once: its list is about to be drawn in a new order. */
-  private clearShifts(drag: Drag) {
-    for (const item of drag.shifted) {
-      item.style.transition = '';
-      item.style.transform = '';
+  /** Shows the carried item over `over`: the lists it leaves and the one it enters make way or close up. */
+  private show(drag: Drag, over: DropPlace | undefined) {
+    const before = drag.over;
+    if (before?.column === over?.column && before?.place === over?.place) return;
+    drag.over = over;
+    if (before !== undefined && before.column !== over?.column) this.arrange(drag, before.column);
+    if (over !== undefined) this.arrange(drag, over.column);
+    else if (before?.column !== drag.origin.column) this.arrange(drag, drag.origin.column);
+  }
+
+  /**
+   * Works out how far each item of one list moves for where the carried item is now. Its own list
+   * opens the place it is over, or closes up while it is over another list; another list opens the
+   * place it is over, and makes room for it at its end, while a faded copy of the card stands in
+   * the opened place.
+   */
+  private arrange(drag: Drag, column: number) {
+    const list = drag.lists.get(drag.kind === 'column' ? -1 : column);
+    if (list === undefined) return;
+    const over = drag.over?.column === column ? drag.over.place : undefined;
+    const { items, held, others, gap, extents } = list;
+    const span = drag.span;
+    const first = extents[0]?.start ?? 0;
+    if (held >= 0) {
+      const elsewhere = over === undefined && drag.over !== undefined;
+      const place = over ?? (elsewhere ? others.length : held);
+      const shifts = shiftsFor(items.length, held, place, span, placeStart(place, others, gap, first) - extents[held]!.start);
+      list.targets = elsewhere ? shifts.map((by, i) => (i === held ? 0 : by)) : shifts;
+      items[held]!.style.visibility = elsewhere ? 'hidden' : '';
+      if (list.trailer !== undefined) this.shift(drag, list, list.trailer, elsewhere ? -span : 0);
+    } else {
+      list.targets = items.map((_, i) => (over !== undefined && i >= over ? span : 0));
+      if (list.trailer !== undefined) this.shift(drag, list, list.trailer, over === undefined ? 0 : span);
+      this.makeRoom(drag, list, over !== undefined);
+      if (over === undefined) {
+        if (drag.ghost?.parentElement === list.scroller) this.dropGhost(drag);
+      } else this.placeGhost(drag, list, placeStart(over, others, gap, first));
     }
-    drag.shifted.clear();
+    this.sync(drag, list);
+  }
+
+  /**
+   * Moves the items of a list that are in its view (or a view's length from it) where they belong
+   * now; the others follow once the list scrolls them near. A column of fifty cards moves the
+   * dozen a person can see, not fifty.
+   */
+  private sync(drag: Drag, list: List) {
+    const { items, extents, targets } = list;
+    const [view, size] = [list.view, list.column === -1 ? drag.board.width : list.height];
+    const from = countBefore(items.length, (i) => extents[i]!.end < view - size);
+    const to = countBefore(items.length, (i) => extents[i]!.start <= view + 2 * size);
+    for (let i = from; i < to; i++) this.shift(drag, list, items[i]!, targets[i] ?? 0);
+  }
+
+  /**
+   * Moves one item by its transform. It steps aside at once: letting each one glide there made it
+   * a layer of its own for the glide, and that cost more than a frame on a slow phone.
+   */
+  private shift(drag: Drag, list: List, item: HTMLElement, by: number) {
+    if ((drag.shifts.get(item) ?? 0) === by) return;
+    // An item keeps a transform once it has one: gaining or losing one lays its column out again.
+    item.style.transform = `translate${list.column === -1 ? 'X' : 'Y'}(${by}px)`;
+    drag.shifts.set(item, by);
+  }
+
+  /** Room at the end of a column for the card it is to take, so its last card and its "+" stay reachable. */
+  private makeRoom(drag: Drag, list: List, room: boolean) {
+    if (room === drag.padded.has(list.scroller)) return;
+    list.scroller.style.paddingBottom = room ? `${list.paddingEnd + drag.span}px` : '';
+    if (room) drag.padded.add(list.scroller);
+    else drag.padded.delete(list.scroller);
+  }
+
+  private placeGhost(drag: Drag, list: List, top: number) {
+    if (drag.ghost === undefined) {
+      const held = drag.home.items[drag.home.held]!;
+      const ghost = held.cloneNode(true) as HTMLElement;
+      ghost.classList.add('work-board__card--placeholder', 'work-board__card--ghost');
+      ghost.removeAttribute('data-drag');
+      ghost.style.cssText = `left: ${held.offsetLeft}px; width: ${held.offsetWidth}px;`;
+      drag.ghost = ghost;
+    }
+    const ghost = drag.ghost;
+    if (ghost.parentElement !== list.scroller) {
+      // It stands in the scroller's content without taking part in its layout.
+      drag.shifts.set(ghost, 0);
+      ghost.style.transform = 'translateY(0px)';
+      ghost.style.top = `${top}px`;
+      ghost.dataset.top = String(top);
+      list.scroller.append(ghost);
+      return;
+    }
+    this.shift(drag, list, ghost, top - Number(ghost.dataset.top));
+  }
+
+  private dropGhost(drag: Drag) {
+    drag.ghost?.remove();
+    drag.ghost = undefined;
+  }
+
+  /** Puts back at once everything moved for the drag: the board has been drawn in its new order. */
+  private restore(drag: Drag) {
+    for (const item of drag.shifts.keys()) item.style.transform = '';
+    drag.shifts.clear();
+    for (const scroller of drag.padded) scroller.style.paddingBottom = '';
+    drag.padded.clear();
+    this.dropGhost(drag);
+    const held = drag.home.items[drag.home.held];
+    if (held !== undefined) held.style.visibility = '';
   }
 
   private onRelease(drop: boolean) {
@@ -400,18 +482,18 @@ export class BoardDrag {
     const drag = this.drag;
     if (drag === undefined || drag.dropping) return;
     cancelAnimationFrame(drag.frame);
-    const place = drop && drag.place !== undefined ? { column: drag.column, place: drag.place } : undefined;
+    const place = drop ? drag.over : undefined;
     const landing = this.landing(drag, place);
     drag.dropping = true;
-    this.host.dropped(place);
-    const overlay = drag.overlay;
     const finish = () => {
       if (this.drag !== drag) return;
-      this.clearShifts(drag);
+      this.restore(drag);
       this.drag = undefined;
       this.host.ended();
     };
     drag.land = finish;
+    this.host.dropped(place);
+    const overlay = drag.overlay;
     if (overlay === null || typeof overlay.animate !== 'function') {
       finish();
       return;
@@ -429,13 +511,13 @@ export class BoardDrag {
     const stride = geometry === undefined ? 0 : geometry.width + geometry.gap;
     const scrolled = this.board!.scrollLeft - drag.scrollLeftAtLift;
     const target = place ?? drag.origin;
-    if (drag.kind === 'column') return { x: drag.rect.left + (target.place - drag.origin.column) * stride - scrolled, y: drag.rect.top };
-    const x = drag.rect.left + (target.column - drag.origin.column) * stride - scrolled;
-    const measured = drag.measured;
-    if (place === undefined || measured === undefined || measured.column !== place.column) {
-      return { x, y: drag.rect.top - ((drag.originScroller?.scrollTop ?? 0) - drag.originScrollTop) };
-    }
-    const { others, gap, extents, top, scroller } = measured;
-    return { x, y: top + placeStart(place.place, others, gap, extents[0]?.start ?? 0) - scroller.scrollTop };
+    const home = drag.home;
+    if (drag.kind === 'column') return { x: drag.rect.left + (target.place - home.held) * stride - scrolled, y: drag.rect.top };
+    const list = drag.lists.get(target.column) ?? home;
+    const others = place === undefined ? home.extents : list.others;
+    return {
+      x: drag.rect.left + (target.column - drag.origin.column) * stride - scrolled,
+      y: list.top + placeStart(target.place, others, list.gap, list.extents[0]?.start ?? 0) - list.scroller.scrollTop,
+    };
   }
 }

@@ -46,16 +46,6 @@ function columnsOf(work: WorkModel | undefined): Column[] {
   );
 }
 
-/** The board's order while a drag runs: a card taken to another column shows there at once. */
-function moveCardToColumn(columns: Column[], card: WorkCardModel, target: WorkCategoryModel, before: WorkCardModel | undefined): Column[] {
-  return columns.map((column) => {
-    const without = column.cards.filter((c) => c !== card);
-    if (column.category !== target) return without.length === column.cards.length ? column : { ...column, cards: without };
-    const at = before === undefined ? without.length : Math.max(0, without.indexOf(before));
-    return { ...column, cards: [...without.slice(0, at), card, ...without.slice(at)] };
-  });
-}
-
 type CarriedLook = 'placeholder' | 'landing';
 
 /**
@@ -216,30 +206,21 @@ interface Drawn {
 }
 
 /**
- * What the board's drawing does for a drag: the lift, a card crossing into another column and the
- * drop, told to the page in the indices of its lists. `drawn` is the board as last drawn with the
- * newest handlers; the preview and the carried item are read as last set, since a drop can come
- * before a move is drawn.
+ * What the board's drawing does for a drag: the lift and the drop, told to the page in the
+ * indices of its lists. `drawn` is the board as last drawn with the newest handlers; the carried
+ * item is read as last set.
  */
 function boardHost({
   geometry,
   drawn,
-  previewNow,
   carriedNow,
-  setPreview,
   setCarried,
 }: {
   geometry: () => ColumnGeometry | undefined;
   drawn: RefObject<Drawn>;
-  previewNow: RefObject<Column[] | undefined>;
   carriedNow: RefObject<Carried | undefined>;
-  setPreview: (columns: Column[] | undefined) => void;
   setCarried: (item: Carried | undefined) => void;
 }): DragHost {
-  const show = (columns: Column[] | undefined) => {
-    previewNow.current = columns;
-    setPreview(columns);
-  };
   const carry = (item: Carried | undefined) => {
     carriedNow.current = item;
     setCarried(item);
@@ -251,19 +232,11 @@ function boardHost({
       const carriedCard = kind === 'card' ? shown?.cards[card] : undefined;
       if (shown === undefined || (kind === 'card' && carriedCard === undefined)) return;
       carry({ kind, category: shown.category, card: carriedCard, rect, landing: false });
-      if (kind === 'card') show(drawn.current.columns);
       drawn.current.onDragging?.(true);
-    },
-    cardToColumn(column, place) {
-      const [shown, card] = [previewNow.current, carriedNow.current?.card];
-      const target = shown?.[column];
-      if (shown === undefined || card === undefined || target === undefined) return;
-      show(moveCardToColumn(shown, card, target.category, target.cards.filter((c) => c !== card)[place]));
     },
     dropped(place) {
       const { work, columns, onListReorder, onItemReorder, onDragging } = drawn.current;
-      const [shown, item] = [previewNow.current ?? columns, carriedNow.current];
-      show(undefined);
+      const item = carriedNow.current;
       if (item !== undefined) carry({ ...item, landing: true });
       onDragging?.(false);
       if (item === undefined || place === undefined || work === undefined) return;
@@ -274,7 +247,7 @@ function boardHost({
         return;
       }
       const card = item.card!;
-      const target = shown[place.column]?.category;
+      const target = columns[place.column]?.category;
       const oldListIndex = categories.findIndex((c) => c?.cards?.includes(card));
       const oldItemIndex = categories[oldListIndex]?.cards?.indexOf(card) ?? -1;
       const newListIndex = target === undefined ? -1 : categories.indexOf(target);
@@ -291,16 +264,14 @@ function boardHost({
  * The columns side by side, each 0.8 of the screen wide, and the add column last. A long press
  * (or a mouse drag) lifts a card or a column; near an edge the board scrolls sideways and a
  * column downwards. On a drop the page is told the indices before and after, and edits the
- * board's lists itself. The dragging itself is `BoardDrag`'s: React draws only the lift, a card
- * crossing into another column, and the drop.
+ * board's lists itself. The dragging itself is `BoardDrag`'s: React draws only the lift and the
+ * drop.
  */
 export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, onAddCard, onDragging }: WorkBoardProps) {
-  const [preview, setPreview] = useState<Column[] | undefined>(undefined);
   const [carried, setCarried] = useState<Carried | undefined>(undefined);
-  const shownColumns = preview ?? columnsOf(work);
+  const shownColumns = columnsOf(work);
   const { board, geometry } = useColumnGeometry(work !== undefined, shownColumns.length);
   const drawn = useRef<Drawn>({ work, columns: shownColumns, onListReorder, onItemReorder, onDragging });
-  const previewNow = useRef<Column[] | undefined>(undefined);
   const carriedNow = useRef<Carried | undefined>(undefined);
   useLayoutEffect(() => {
     drawn.current = { work, columns: shownColumns, onListReorder, onItemReorder, onDragging };
@@ -310,7 +281,7 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
   useLayoutEffect(() => {
     const element = board.current;
     if (element === null) return;
-    const instance = new BoardDrag(boardHost({ geometry, drawn, previewNow, carriedNow, setPreview, setCarried }));
+    const instance = new BoardDrag(boardHost({ geometry, drawn, carriedNow, setCarried }));
     instance.attach(element);
     drag.current = instance;
     return () => {

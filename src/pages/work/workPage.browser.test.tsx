@@ -260,6 +260,29 @@ describe('moving columns and cards', () => {
     expect(cardsOf('0000ff')).toEqual(['근무표']);
   });
 
+  it('the click that ends a mouse drag opens nothing; a click after it opens the card', async () => {
+    const screen = await openBoard();
+    const card = cardEl('객실 점검');
+    const box = card.getBoundingClientRect();
+    const mouse = (type: string, on: EventTarget, down: number) =>
+      on.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: box.left + 40, clientY: box.top + 10 + down, button: 0, buttons: 1 }));
+    mouse('mousedown', card, 0);
+    for (const down of [4, 8, 12]) {
+      mouse('mousemove', document, down);
+      await frames();
+    }
+    await expect.poll(() => document.querySelector('.work-board[data-dragging="card"]')).not.toBeNull();
+    // The browser follows the button coming up over the card with a click on it, in the same task.
+    mouse('mouseup', document, 12);
+    (card as HTMLElement).click();
+    await frames(2);
+    expect(screen.getByText('내 업무 수정').query()).toBeNull();
+    expect(writes()).toEqual([]);
+    // At once, while the picture still lands.
+    await userEvent.click(screen.getByRole('button', { name: '객실 점검' }));
+    await expect.element(screen.getByText('내 업무 수정')).toBeVisible();
+  });
+
   it('while a keyword is active a card is not lifted, and a tap still opens it', async () => {
     const screen = await openBoard();
     await act(async () => {
