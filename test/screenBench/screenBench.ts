@@ -396,7 +396,8 @@ async function nextPages(page: Page, times: number, delayMs: number) {
   if (delayMs > 0) {
     await page.route(pages, async (route) => {
       if (isNextPage(route.request().url())) await new Promise((resolve) => setTimeout(resolve, delayMs));
-      await route.continue();
+      // The page may have gone on meanwhile (the pass ended, the route was taken away).
+      await route.continue().catch(() => undefined);
     });
   }
   let open = 0;
@@ -429,6 +430,8 @@ async function nextPages(page: Page, times: number, delayMs: number) {
       figures.handedToPainted.push(firstCard.painted - timing.handed);
       figures.requests.push(timing.end - timing.start);
     }
+    // The list may ask for one more page by itself: its answer is let through before the route goes.
+    await quiet(page, () => open);
   } finally {
     page.off('request', sent);
     page.off('requestfinished', ended);

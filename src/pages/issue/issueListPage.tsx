@@ -1,7 +1,7 @@
 import { IonButton } from '../../toolkit/ionButton';
 import { IonFab } from '../../toolkit/ionFab';
 import { IonFabButton } from '../../toolkit/ionFabButton';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { TeamModel } from '../../http/types/basic/teamModel';
 import { HotelInfoStore } from '../../store/hotel/hotelInfoStore';
 import { IssueListStore } from '../../store/issue/issueListStore';
@@ -79,10 +79,35 @@ export class IssueListPageStateImpl implements IssueListPageState {
   }
 }
 
+/**
+ * What the page's state redraws: only the chips of its conditions, which are all it shows of the
+ * state. A redraw after every page that came would otherwise draw the whole page and the list
+ * again (the list draws itself, observing its store), just before the new cards reach the screen.
+ */
+class ChipsRedraw {
+  private draw: (() => void) | undefined;
+
+  readonly request = () => this.draw?.();
+
+  attach(draw: () => void): () => void {
+    this.draw = draw;
+    return () => {
+      if (this.draw === draw) this.draw = undefined;
+    };
+  }
+}
+
+function ConditionChips({ state, redraw }: { state: IssueListPageStateImpl; redraw: ChipsRedraw }) {
+  const [, draw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => redraw.attach(draw), [redraw]);
+  return <Filters filters={state.filters} converter={issueChipValue} />;
+}
+
 /** Tab 0: the selected hotel's issues by day, with their conditions as chips, search and writing. */
 export function IssueListPage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new IssueListPageStateImpl(redraw));
+  const [redraw] = useState(() => new ChipsRedraw());
+  const [state] = useState(() => new IssueListPageStateImpl(redraw.request));
+  const onRefresh = useCallback((refresh: boolean) => state.load(refresh, false), [state]);
 
   // The key holds the state while the page exists; each new page starts from empty conditions.
   useEffect(() => {
@@ -109,8 +134,8 @@ export function IssueListPage() {
           </IonButton>
         ),
       })}
-      <Filters filters={state.filters} converter={issueChipValue} />
-      <IssueList onRefresh={(refresh) => state.load(refresh, false)} />
+      <ConditionChips state={state} redraw={redraw} />
+      <IssueList onRefresh={onRefresh} />
       <IonFab className="issue-list-page__fab" vertical="bottom" horizontal="end">
         <IonFabButton aria-label="이슈 작성" style={{ '--background': CustomColors.primaryColor.toCss() }} onClick={() => AppRouter.toIssueWritePage()}>
           <AssetIcon path="assets/icons/common/add.svg" color="#ffffff" />

@@ -127,6 +127,9 @@ export function GroupedWindow({ scroller, groups, header, item, overscan, onRang
     return [observer, () => measured.length > 0 && place()] as const;
   });
 
+  // New items (a page, a refresh, an issue written) put the rows back in reading order as a rest
+  // does, once scrolling has stopped: the first card in the page is again the first one seen.
+  const settle = useRef(() => {});
   useLayoutEffect(() => {
     let hidden = false;
     let lastScroll = 0;
@@ -147,6 +150,9 @@ export function GroupedWindow({ scroller, groups, header, item, overscan, onRang
       resting = undefined;
       if (slots.rest((key) => view.layout.indexOf(key))) redraw();
     };
+    settle.current = () => {
+      resting ??= setTimeout(rest, 0);
+    };
     const onScroll = () => {
       lastScroll = performance.now();
       resting ??= setTimeout(rest, restMs);
@@ -166,6 +172,7 @@ export function GroupedWindow({ scroller, groups, header, item, overscan, onRang
       clearTimeout(resting);
     };
   }, [scroller, view, slots, place]);
+  useLayoutEffect(() => settle.current(), [groups]);
 
   useLayoutEffect(() => () => sizes.disconnect(), [sizes]);
 
