@@ -80,6 +80,8 @@ interface Summary {
   /** The longest frame from the touch until the picture follows the finger, and from letting go until the board is still. */
   liftMax?: number;
   dropMax?: number;
+  /** Frames in each part of a drag, and whether the finger gave up waiting there. */
+  phases?: string;
 }
 
 function summary(name: string, frames: number[], lift?: { liftToMove?: number; liftFrames?: number; dropFrame: number }): Summary {
@@ -120,7 +122,9 @@ async function swipe(page: Page, finger: Finger) {
 
 const isDragging = () => document.querySelector('.work-board[data-dragging]') !== null;
 const boardPastFourColumns = () => document.querySelector('.work-board')!.scrollLeft > 4 * 300;
-const fifthColumnScrolled = () => (document.querySelector('.work-board__column:nth-child(5) .work-board__cards')?.scrollTop ?? 0) > 200;
+/** The column under the finger's line down the screen (at 200 px across) has scrolled down. */
+const columnScrolled = () =>
+  ([...document.querySelectorAll('.work-board__column')].find((c) => c.getBoundingClientRect().left <= 200 && c.getBoundingClientRect().right >= 200)?.querySelector('.work-board__cards')?.scrollTop ?? 0) > 200;
 
 /**
  * Notes in the page when the hold under the finger is complete (the touch's start plus the 250 ms
@@ -172,12 +176,19 @@ async function dragGesture(page: Page, finger: Finger, profile?: CDPSession): Pr
   } else await profile?.send('Profiler.start');
   await startFrames(page);
   await finger.down(card.x + card.width / 2, card.y + card.height / 2);
-  await finger.holdUntil(isDragging);
-  await finger.moveTo(384, card.y + 40, 20);
-  await finger.holdUntil(boardPastFourColumns, 1200);
-  await finger.moveTo(200, 780, 20);
-  await finger.holdUntil(fifthColumnScrolled, 600).catch(() => undefined);
-  await finger.moveTo(200, 400, 20);
+  const phases: string[] = [];
+  const framesNow = () => page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes.length);
+  const phase = async (name: string, run: () => Promise<unknown>) => {
+    const before = await framesNow();
+    const outcome = await run();
+    phases.push(`${name} ${(await framesNow()) - before}${outcome === 'gave up' ? ' (gave up)' : ''}`);
+  };
+  await phase('hold', () => finger.holdUntil(isDragging));
+  await phase('to the right edge', () => finger.moveTo(384, card.y + 40, 20));
+  await phase('board scrolls', () => finger.holdUntil(boardPastFourColumns, 1200));
+  await phase('to the bottom edge', () => finger.moveTo(200, 780, 20));
+  await phase('column scrolls', () => finger.holdUntil(columnScrolled, 600).catch(() => 'gave up'));
+  await phase('back up', () => finger.moveTo(200, 400, 20));
   const dropFrame = await page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes.length);
   await finger.up();
   await page.evaluate(async () => {
@@ -198,7 +209,7 @@ async function dragGesture(page: Page, finger: Finger, profile?: CDPSession): Pr
     const w = window as unknown as { liftToMove?: number; liftFrames?: number };
     return { liftToMove: w.liftToMove, liftFrames: w.liftFrames };
   });
-  return summary('', frames, { liftToMove: lift.liftToMove, liftFrames: lift.liftFrames, dropFrame });
+  return { ...summary('', frames, { liftToMove: lift.liftToMove, liftFrames: lift.liftFrames, dropFrame }), phases: phases.join(', ') };
 }
 
 /**
@@ -227,7 +238,8 @@ const plainDrag = (page: Page) =>
       lifted.frame = requestAnimationFrame(edgeScroll);
       const view = board.getBoundingClientRect();
       board.scrollLeft += steps * speed(finger.x - view.left, view.width, view.width * 0.2);
-      const cards = document.elementFromPoint(finger.x, finger.y)?.closest('.work-board__column')?.querySelector('.work-board__cards');
+      // The column is the one across from the finger, as on the board: the finger may be below its end.
+      const cards = document.elementFromPoint(finger.x, view.top + view.height / 2)?.closest('.work-board__column')?.querySelector('.work-board__cards');
       if (cards) {
         const box = cards.getBoundingClientRect();
         cards.scrollTop += steps * speed(finger.y - box.top, box.height, box.height * 0.2);
@@ -335,6 +347,7 @@ test('frame times while the 20 x 50 board scrolls and a card is dragged', async 
       row(boardDrag),
       row(referenceDrag),
       `swipe, board / reference: p95 ${ratio(boardSwipe.p95, referenceSwipe.p95)}, longest frame ${ratio(boardSwipe.max, referenceSwipe.max)}`,
+      `frames per part of the drag, board: ${boardDrag.phases}; reference: ${referenceDrag.phases}`,
       `drag, board / reference: p95 ${ratio(boardDrag.p95, referenceDrag.p95)}, longest frame ${ratio(boardDrag.max, referenceDrag.max)}, lift→move ${ratio(boardDrag.liftToMove, referenceDrag.liftToMove)}, longest at the lift ${ratio(boardDrag.liftMax, referenceDrag.liftMax)}, at the drop ${ratio(boardDrag.dropMax, referenceDrag.dropMax)}`,
     ].join('\n'),
   );

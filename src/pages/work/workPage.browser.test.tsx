@@ -40,8 +40,9 @@ const current = (element: Element) =>
  * the board as it lay before the drag (the board at rest); a place out of view is
  * reached as a person does it: the pointer waits at the board's edge until the board has scrolled
  * it into view. A column is dropped where its grip lands, the same way into the target column.
+ * `carrying` looks at the board while the pointer is still down over the target.
  */
-async function drag(grabbed: Element, over: Element, where: 'top' | 'bottom' | 'middle' = 'middle') {
+async function drag(grabbed: Element, over: Element, where: 'top' | 'bottom' | 'middle' = 'middle', carrying?: () => void) {
   const board = document.querySelector<HTMLElement>('.work-board')!;
   const grip = grabbed.closest('.work-board__header') !== null || grabbed.classList.contains('work-board__header');
   board.scrollLeft = grabbed.closest<HTMLElement>('.work-board__column')!.offsetLeft - 16;
@@ -80,6 +81,7 @@ async function drag(grabbed: Element, over: Element, where: 'top' | 'bottom' | '
   await moveTo(viewportX(target.x), target.y, 8);
   await moveTo(viewportX(target.x), target.y, 1);
   await frames(2);
+  carrying?.();
   fire('mouseup');
   await frames(2);
 }
@@ -235,6 +237,28 @@ describe('moving columns and cards', () => {
     await pageState().movesSettled();
     expect(writes()).toEqual([`POST work/category/${to}/card/${server.card('1-40')!.objectId} {"currentCardIndex":${position}}`]);
     expect(cardsOf(to).slice(-after.length)).toEqual(after);
+  });
+
+  it('while a card is carried over another column, the cards from its place down stand aside for it, a faded copy marks the place, and its own column closes up', async () => {
+    await openBoard();
+    const top = (text: string) => cardEl(text).getBoundingClientRect().top;
+    const [carriedTop, carriedHeight, nextTop, targetTop] = [top('객실 점검'), cardEl('객실 점검').getBoundingClientRect().height, top('비품 주문'), top('근무표')];
+    let seen: Record<string, number> = {};
+    await drag(cardEl('객실 점검'), cardEl('근무표'), 'top', () => {
+      const ghost = columnEl('0000ff').querySelector('.work-board__card--ghost')!;
+      seen = { next: top('비품 주문'), target: top('근무표'), ghost: ghost.getBoundingClientRect().top, ghostHeight: ghost.getBoundingClientRect().height };
+    });
+    expect(seen.next).toBeCloseTo(carriedTop, 0);
+    expect(seen.ghost).toBeCloseTo(targetTop, 0);
+    expect(seen.ghostHeight).toBeCloseTo(carriedHeight, 0);
+    expect(seen.target - targetTop).toBeCloseTo(nextTop - carriedTop, 0);
+    await pageState().movesSettled();
+    expect(cardsOf('0000ff')).toEqual(['객실 점검', '근무표']);
+    // Dropped, the board is drawn in its new order with nothing left moved aside.
+    await expect.poll(() => document.querySelector('.work-board__overlay')).toBeNull();
+    expect(document.querySelector('.work-board__card--ghost')).toBeNull();
+    expect([...document.querySelectorAll<HTMLElement>('.work-board__card')].filter((c) => c.style.transform !== '' || c.style.visibility !== '')).toEqual([]);
+    expect(top('비품 주문')).toBeCloseTo(carriedTop, 0);
   });
 
   it('a card dropped on the add column stays where it was and nothing is sent', async () => {
