@@ -2,7 +2,7 @@ import { bench, describe } from 'vitest';
 import { parseJson } from '../json';
 import { IssueModel } from './basic/issueModel';
 import { issue } from './modelFixtures';
-import { medianMs } from '../../../test/medianMs.ts';
+import { printRatio } from '../../../test/medianMs.ts';
 
 // One issue-list answer the size of 10,000 issues, as the server writes it: departments, files,
 // read receipts, a check list, Korean text and times with zones.
@@ -15,13 +15,5 @@ describe(`decoding 10,000 issues (${(text.length / 1e6).toFixed(1)} M characters
   bench('JSON.parse alone', () => void parseOnly(), { iterations: 10, warmupIterations: 3 });
   bench('parseJson, IssueModel.fromJson and toLocal', () => void decode(), { iterations: 10, warmupIterations: 3 });
 
-  // Vitest's table gives each road on its own; this line gives the one number we watch. It is
-  // measured here, once, because the table's own results are not at hand inside the file.
-  medianMs(decode, 3);
-  const models = medianMs(decode, 11);
-  const plain = medianMs(parseOnly, 11);
-  console.info(
-    `decoding to local-time models takes ${(models / plain).toFixed(2)}x JSON.parse alone ` +
-      `(${models.toFixed(0)} ms against ${plain.toFixed(0)} ms)`,
-  );
+  printRatio('decoding to local-time models', 'JSON.parse alone', { run: decode, warmup: 3, rounds: 11 }, { run: parseOnly, warmup: 0, rounds: 11 }, { ratio: 2, ms: 0 });
 });

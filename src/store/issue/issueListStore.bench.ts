@@ -3,7 +3,7 @@ import { IssueModel } from '../../http/types/basic/issueModel';
 import { DateTime } from '../../utils/dateTime';
 import { newestCreatedFirst } from '../decode';
 import { IssueListStore, reservedDayKey } from './issueListStore';
-import { medianMs } from '../../../test/medianMs.ts';
+import { printRatio } from '../../../test/medianMs.ts';
 
 // Filing must stay cheap however much the store already holds: a page of 15 issues filed into a
 // store of 10,000 against building the same three maps directly from all 10,015 issues, and a
@@ -72,22 +72,12 @@ describe('filing issues', () => {
   bench('a calendar answer of 1,000 reserved issues', fileCalendar, { iterations: 50, warmupIterations: 5 });
   bench('the same maps built directly from 1,000 issues', buildCalendar, { iterations: 50, warmupIterations: 5 });
 
-  // The table gives each road on its own; these lines give the numbers we watch.
-  medianMs(fileAPage, 20);
-  medianMs(buildAll, 5);
-  const page = medianMs(fileAPage, 101);
-  const direct = medianMs(buildAll, 11);
-  console.info(
-    `filing a page of 15 into 10,000 issues takes ${(page / direct).toFixed(3)}x building the same maps directly ` +
-      `(${page.toFixed(2)} ms against ${direct.toFixed(2)} ms)`,
-  );
-  medianMs(fileCalendar, 5);
-  medianMs(buildCalendar, 5);
-  const calendarMs = medianMs(fileCalendar, 21);
-  const calendarDirect = medianMs(buildCalendar, 21);
-  console.info(
-    `filing a calendar answer of 1,000 reserved issues takes ${(calendarMs / calendarDirect).toFixed(2)}x building its maps directly ` +
-      `(${calendarMs.toFixed(2)} ms against ${calendarDirect.toFixed(2)} ms)`,
+  printRatio('filing a page of 15 into 10,000 issues', 'building the same maps directly', { run: fileAPage, warmup: 20, rounds: 101 }, { run: buildAll, warmup: 5, rounds: 11 }, { ratio: 3, ms: 2 });
+  printRatio(
+    'filing a calendar answer of 1,000 reserved issues',
+    'building its maps directly',
+    { run: fileCalendar, warmup: 5, rounds: 21 },
+    { run: buildCalendar, warmup: 5, rounds: 21 },
   );
   // Leave the store as the first bench expects it.
   store.emptyMaps();

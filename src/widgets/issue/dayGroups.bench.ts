@@ -3,7 +3,7 @@ import { autorun } from 'mobx';
 import { IssueModel } from '../../http/types/basic/issueModel';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { DateTime } from '../../utils/dateTime';
-import { medianMs } from '../../../test/medianMs.ts';
+import { printRatio } from '../../../test/medianMs.ts';
 import { dayGroupsOf, watchedDayGroups } from './dayGroups';
 
 // A colleague's edit reloads one issue, which keeps its day and its place, while the list watches
@@ -29,12 +29,11 @@ describe('the list watching its day groups', () => {
   bench("a colleague's edit of one of 10,000 issues", editOne, { iterations: 200, warmupIterations: 20 });
   bench('the day groups worked out once', groupsDirectly, { iterations: 50, warmupIterations: 5 });
 
-  medianMs(editOne, 20);
-  medianMs(groupsDirectly, 5);
-  const editMs = medianMs(editOne, 101);
-  const groupsMs = medianMs(groupsDirectly, 21);
-  console.info(
-    `filing a colleague's edit of one of 10,000 issues, the list's day groups watched, takes ${(editMs / groupsMs).toFixed(3)}x ` +
-      `working the day groups out once (${editMs.toFixed(3)} ms against ${groupsMs.toFixed(3)} ms)`,
+  printRatio(
+    "filing a colleague's edit of one of 10,000 issues, the list's day groups watched,",
+    'working the day groups out once',
+    { run: editOne, warmup: 20, rounds: 101 },
+    { run: groupsDirectly, warmup: 5, rounds: 21 },
+    { ratio: 3, ms: 3 },
   );
 });
