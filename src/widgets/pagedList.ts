@@ -2,6 +2,7 @@ import type { RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRange } from 'react-virtuoso';
 import { background } from '../utils/background';
+import { afterPaint } from '../utils/afterPaint';
 
 export interface PagedListSource {
   /** Called with true on a pull from the top, with false for the next page; the list waits for it. */
@@ -58,14 +59,11 @@ export function usePagedList(source: PagedListSource) {
           return;
         }
         // The page that came is drawn first: the list looks at its range again once the frame
-        // drawing the page has been painted (a task posted from that frame runs after its paint),
-        // so that asking for the next page does not hold up that frame.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            state.paging = false;
-            check();
-          }, 0),
-        );
+        // drawing the page has been painted, so that asking for the next page does not hold it up.
+        afterPaint(() => {
+          state.paging = false;
+          check();
+        });
       }),
       now.name,
     );

@@ -15,5 +15,11 @@ describe(`decoding 10,000 issues (${(text.length / 1e6).toFixed(1)} M characters
   bench('JSON.parse alone', () => void parseOnly(), { iterations: 10, warmupIterations: 3 });
   bench('parseJson, IssueModel.fromJson and toLocal', () => void decode(), { iterations: 10, warmupIterations: 3 });
 
-  printRatio('decoding to local-time models', 'JSON.parse alone', { run: decode, warmup: 3, rounds: 11 }, { run: parseOnly, warmup: 0, rounds: 11 }, { ratio: 2, ms: 0 });
+  printRatio(
+    'decoding to local-time models',
+    'JSON.parse alone',
+    { run: decode, warmup: 3, rounds: 11 },
+    { run: parseOnly, warmup: 0, rounds: 11 },
+    { ratio: 2, ms: 0 },
+  );
 });

@@ -264,6 +264,8 @@ export class BoardDrag {
     if (home === undefined || home.held < 0) return;
     const lifted = pending.kind === 'card' ? pending.grip : columnElement!;
     const heldExtent = home.extents[home.held]!;
+    // A card drag's lists are its columns; a column drag's one list is the board's, kept under -1.
+    const own = pending.kind === 'card' ? column : -1;
     const drag: Drag = {
       kind: pending.kind,
       from: pending.from,
@@ -274,9 +276,9 @@ export class BoardDrag {
       columnCount: columns.length,
       home,
       span: heldExtent.end - heldExtent.start + home.gap,
-      origin: { column: pending.kind === 'card' ? column : -1, place: home.held },
-      lists: new Map([[pending.kind === 'card' ? column : -1, home]]),
-      over: { column: pending.kind === 'card' ? column : -1, place: home.held },
+      origin: { column: own, place: home.held },
+      lists: new Map([[own, home]]),
+      over: { column: own, place: home.held },
       ghost: undefined,
       shifts: new Map(),
       padded: new Set(),

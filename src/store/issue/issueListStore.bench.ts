@@ -72,7 +72,13 @@ describe('filing issues', () => {
   bench('a calendar answer of 1,000 reserved issues', fileCalendar, { iterations: 50, warmupIterations: 5 });
   bench('the same maps built directly from 1,000 issues', buildCalendar, { iterations: 50, warmupIterations: 5 });
 
-  printRatio('filing a page of 15 into 10,000 issues', 'building the same maps directly', { run: fileAPage, warmup: 20, rounds: 101 }, { run: buildAll, warmup: 5, rounds: 11 }, { ratio: 3, ms: 2 });
+  printRatio(
+    'filing a page of 15 into 10,000 issues',
+    'building the same maps directly',
+    { run: fileAPage, warmup: 20, rounds: 101 },
+    { run: buildAll, warmup: 5, rounds: 11 },
+    { ratio: 3, ms: 2 },
+  );
   printRatio(
     'filing a calendar answer of 1,000 reserved issues',
     'building its maps directly',

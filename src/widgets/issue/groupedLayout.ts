@@ -137,8 +137,7 @@ export class GroupedLayout {
     // A header reaching into the view is drawn with its group's first item.
     const next = endIndex + 1;
     if (next < items && this.groupOfItem[next] !== this.groupOfItem[endIndex] && this.groupTops[this.groupOfItem[next]] < bottom) endIndex = next;
-    if (endIndex < startIndex) endIndex = startIndex;
-    return { firstGroup: this.groupOfItem[startIndex], lastGroup: this.groupOfItem[endIndex], startIndex, endIndex };
+    return this.rangeOf(startIndex, Math.max(startIndex, endIndex));
   }
 
   /** The items from `startIndex` to `endIndex` and the groups that hold them. */
@@ -233,7 +232,7 @@ export class WindowView {
    */
   fill(rows: number): boolean {
     const drawn = this.drawn;
-    const wanted = this.down ? this.rangeWithin(this.reach.behind, this.reach.ahead) : this.rangeWithin(this.reach.ahead, this.reach.behind);
+    const wanted = this.wanted();
     if (drawn === undefined || wanted === undefined) return false;
     let start = Math.max(drawn.startIndex, wanted.startIndex);
     let end = Math.min(drawn.endIndex, wanted.endIndex);
@@ -262,7 +261,7 @@ export class WindowView {
   /** Whether `fill` has nothing left to draw or to stop drawing. */
   get filled(): boolean {
     if (this.settled) return true;
-    const wanted = this.down ? this.rangeWithin(this.reach.behind, this.reach.ahead) : this.rangeWithin(this.reach.ahead, this.reach.behind);
+    const wanted = this.wanted();
     return sameRange(wanted, this.drawn);
   }
 
@@ -340,6 +339,11 @@ export class WindowView {
     return true;
   }
 
+  /** The rows wanted drawn: ahead of the view in the direction it last moved, and behind it. */
+  private wanted(): GroupedRange | undefined {
+    return this.down ? this.rangeWithin(this.reach.behind, this.reach.ahead) : this.rangeWithin(this.reach.ahead, this.reach.behind);
+  }
+
   private rangeWithin(above: number, below: number): GroupedRange | undefined {
     return this.layout.range(this.top - above, this.top + Math.max(this.height, 1) + below);
   }
@@ -403,8 +407,7 @@ export class RowSlots {
         // Placed after the others, it may belong before them.
         this.handedOver ||= this.slots.length > 0;
         this.slots.push({ id: this.nextId++, item, reused: false });
-      }
-      else {
+      } else {
         slot.item = item;
         slot.reused = true;
         this.handedOver = true;

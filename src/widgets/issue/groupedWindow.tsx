@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { RowSlots, WindowView, type MeasuredSize, type WindowReach } from './groupedLayout';
+import { afterPaint } from '../../utils/afterPaint';
 import { HeldRows } from './heldRows';
 import './groupedWindow.css';
 
@@ -91,12 +92,7 @@ function whenIdle(then: () => void): () => void {
     const idle = requestIdleCallback(then, { timeout: 200 });
     return () => cancelIdleCallback(idle);
   }
-  let task: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (task = setTimeout(then)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(task);
-  };
+  return afterPaint(then);
 }
 
 /**
@@ -229,7 +225,6 @@ export function GroupedWindow({ scroller, groups, header, item, reach, onRange, 
 
   useLayoutEffect(() => () => sizes.disconnect(), [sizes]);
 
-
   const { range, layout } = view;
   const headers: ReactNode[] = [];
   const rows: ReactNode[] = [];
@@ -259,21 +254,13 @@ export function GroupedWindow({ scroller, groups, header, item, reach, onRange, 
   }
   const waiting = held.end();
 
-  // Rows held back while new items came are drawn once the frame drawing the others has been
-  // painted (a task posted from an animation frame runs after its paint).
+  // Rows held back while new items came are drawn once the frame drawing the others has been painted.
   useLayoutEffect(() => {
     if (!waiting) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        held.release();
-        redraw();
-      }, 0);
+    return afterPaint(() => {
+      held.release();
+      redraw();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [held, waiting]);
 
   for (const { id, item: itemKey, reused } of slots.all) {
