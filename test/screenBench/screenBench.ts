@@ -76,7 +76,6 @@ const root = path.resolve(import.meta.dirname, '../..');
 // Another checkout's app (an earlier commit, say) measured by this harness and this server.
 const appRoot = process.env.ZUNO_BENCH_APP_ROOT ? path.resolve(process.env.ZUNO_BENCH_APP_ROOT) : root;
 
-
 const quantile = (values: readonly number[], q: number) => {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
