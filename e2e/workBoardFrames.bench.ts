@@ -12,11 +12,14 @@ import { Finger } from './touch.ts';
 // costs.
 //
 //   npm run bench:board
-//   E2E_PROFILE=1 npm run bench:board   (unminified build; also writes the CPU profile of the board's drag to e2e/.results/)
-//   E2E_PROFILE=trace npm run bench:board   (the same with a performance trace for Chromium's profiler instead)
+//   E2E_PROFILE=1 npm run bench:board   (unminified build; also writes CPU profiles of both drags and the second swipes to e2e/.results/)
+//   E2E_PROFILE=trace npm run bench:board   (the same with performance traces for Chromium's profiler instead)
+//   E2E_SLOWDOWN=1 npm run bench:board   (another CPU slowdown than 4x)
 
 const ctx = withAppServer('work-board-frames');
-const [columnCount, cardCount, slowdown] = [20, 50, 4];
+const [columnCount, cardCount] = [20, 50];
+// E2E_SLOWDOWN=1 runs unslowed: a slowed trace blames the browser's own work on the script that runs next.
+const slowdown = Number(process.env.E2E_SLOWDOWN ?? 4);
 
 /** Replaces the demo user's board by columnCount columns of cardCount cards, through the API. */
 async function fillBoard(page: Page, hotelOrigin: string) {
@@ -101,6 +104,32 @@ function summary(name: string, frames: number[], lift?: { liftToMove?: number; l
   };
 }
 
+/**
+ * Starts a CPU profile, or with E2E_PROFILE=trace a performance trace; the function returned
+ * stops it and writes it under the test's results as `name` with its ending.
+ */
+async function record(cdp: CDPSession): Promise<(name: string) => Promise<void>> {
+  if (process.env.E2E_PROFILE !== 'trace') {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+    return async (name) => {
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(test.info().outputPath(`${name}.cpuprofile`), JSON.stringify(profile));
+    };
+  }
+  const traced: unknown[] = [];
+  const collect = ({ value }: { value: unknown[] }) => traced.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute,cc,viz,gpu', transferMode: 'ReportEvents' });
+  return async (name) => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    fs.writeFileSync(test.info().outputPath(`${name}.trace.json`), JSON.stringify(traced));
+  };
+}
+
 /** A finger swiping the board sideways across several columns and back. */
 async function swipe(page: Page, finger: Finger) {
   await finger.down(330, 420);
@@ -160,20 +189,14 @@ const watchLift = (page: Page) =>
  * edge until the board has scrolled past four columns, down to the bottom edge until the column
  * scrolls, back up, and let go; the frames after the drop count too, until the board is still.
  */
-async function dragGesture(page: Page, finger: Finger, profile?: CDPSession): Promise<Summary> {
+async function dragGesture(page: Page, finger: Finger, profile?: { cdp: CDPSession; file: string }): Promise<Summary> {
   await page.evaluate(() => {
     document.querySelector('.work-board')!.scrollLeft = 0;
     for (const cards of document.querySelectorAll('.work-board__cards')) cards.scrollTop = 0;
   });
-  const card = (await page.locator('.work-card').nth(2).boundingBox())!;
+  const card = (await page.locator('.work-board__card').nth(2).boundingBox())!;
   await watchLift(page);
-  const trace = process.env.E2E_PROFILE === 'trace';
-  const traced: unknown[] = [];
-  const traceDone = profile === undefined || !trace ? undefined : new Promise((resolve) => profile.once('Tracing.tracingComplete', resolve));
-  if (profile !== undefined && trace) {
-    profile.on('Tracing.dataCollected', ({ value }) => traced.push(...value));
-    await profile.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute', transferMode: 'ReportEvents' });
-  } else await profile?.send('Profiler.start');
+  const recording = profile === undefined ? undefined : await record(profile.cdp);
   await startFrames(page);
   await finger.down(card.x + card.width / 2, card.y + card.height / 2);
   const phases: string[] = [];
@@ -197,14 +220,7 @@ async function dragGesture(page: Page, finger: Finger, profile?: CDPSession): Pr
     }
   });
   const frames = await stopFrames(page);
-  if (profile !== undefined && trace) {
-    await profile.send('Tracing.end');
-    await traceDone;
-    fs.writeFileSync(test.info().outputPath('work-board-drag.trace.json'), JSON.stringify(traced));
-  } else if (profile !== undefined) {
-    const { profile: cpu } = await profile.send('Profiler.stop');
-    fs.writeFileSync(test.info().outputPath('work-board-drag.cpuprofile'), JSON.stringify(cpu));
-  }
+  await recording?.(profile!.file);
   const lift = await page.evaluate(() => {
     const w = window as unknown as { liftToMove?: number; liftFrames?: number };
     return { liftToMove: w.liftToMove, liftFrames: w.liftFrames };
@@ -295,6 +311,44 @@ const plainDrag = (page: Page) =>
     });
   });
 
+/**
+ * The floor of this measure: a blank page with the board's boxes and nothing else (no stylesheet,
+ * no text, no shadows or corners, no app around them, no listeners but the plain drag's), 20
+ * columns of 50 grey boxes laid out as the board lays out its columns and cards. Whatever a run
+ * misses here is the cost of the finger, the frame counter and the slowdown on this machine:
+ * no markup can do better.
+ */
+const plainBoxes = (page: Page, columns: number, cards: number) =>
+  page.evaluate(
+    ({ columns, cards }) => {
+      document.head.replaceChildren();
+      document.body.replaceChildren();
+      document.body.style.cssText = 'margin: 0;';
+      const board = document.createElement('div');
+      board.className = 'work-board';
+      board.style.cssText = 'display: flex; box-sizing: border-box; height: calc(100vh - 152px); align-items: flex-start; gap: 12px; margin-top: 96px; padding: 12px 16px 16px; overflow-x: auto; overflow-y: hidden;';
+      for (let c = 0; c < columns; c++) {
+        const column = document.createElement('div');
+        column.className = 'work-board__column';
+        column.style.cssText = 'display: flex; flex: 0 0 80vw; flex-direction: column; max-height: 100%; background: #eef0f4;';
+        const list = document.createElement('div');
+        list.className = 'work-board__cards';
+        list.style.cssText = 'display: flex; flex-direction: column; gap: 8px; min-height: 0; margin-top: 48px; padding: 4px 10px 10px; overflow-y: auto;';
+        for (let k = 0; k < cards; k++) {
+          const card = document.createElement('div');
+          card.className = 'work-board__card';
+          card.style.cssText = `flex: none; height: ${k % 3 === 0 ? 64 : 44}px; background: #fff;`;
+          list.append(card);
+        }
+        column.append(list);
+        board.append(column);
+      }
+      document.body.append(board);
+      board.scrollLeft = 0;
+    },
+    { columns, cards },
+  );
+
 const ms = (v: number | undefined) => (v === undefined ? '-' : v.toFixed(1));
 const ratio = (a: number | undefined, b: number | undefined) => (a === undefined || b === undefined || b === 0 ? '-' : `${(a / b).toFixed(2)}x`);
 
@@ -310,15 +364,21 @@ test('frame times while the 20 x 50 board scrolls and a card is dragged', async 
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  if (process.env.E2E_PROFILE && process.env.E2E_PROFILE !== 'trace') await cdp.send('Profiler.enable');
   const finger = await Finger.on(page);
 
   // Once without measuring, so every run is timed with the columns drawn and the fonts ready.
-  await swipe(page, finger);
-  await startFrames(page);
-  await swipe(page, finger);
-  const boardSwipe = summary('board: swipe sideways', await stopFrames(page));
-  const boardDrag = { ...(await dragGesture(page, finger, process.env.E2E_PROFILE ? cdp : undefined)), name: 'board: drag a card across columns' };
+  const profiled = (file: string) => (process.env.E2E_PROFILE ? { cdp, file } : undefined);
+  const measuredSwipe = async (name: string, file: string) => {
+    await swipe(page, finger);
+    const recording = process.env.E2E_PROFILE ? await record(cdp) : undefined;
+    await startFrames(page);
+    await swipe(page, finger);
+    const frames = await stopFrames(page);
+    await recording?.(file);
+    return summary(name, frames);
+  };
+  const boardSwipe = await measuredSwipe('board: swipe sideways', 'work-board-swipe');
+  const boardDrag = { ...(await dragGesture(page, finger, profiled('work-board-drag'))), name: 'board: drag a card across columns' };
 
   // The reference: the same markup, static, its pull-to-refresh held as the board holds it during a drag.
   await page.evaluate(() => {
@@ -327,13 +387,15 @@ test('frame times while the 20 x 50 board scrolls and a card is dragged', async 
     copy.scrollLeft = 0;
     board.replaceWith(copy);
   });
-  await swipe(page, finger);
-  await startFrames(page);
-  await swipe(page, finger);
-  const referenceSwipe = summary('reference: static copy, swipe sideways', await stopFrames(page));
+  const referenceSwipe = await measuredSwipe('reference: static copy, swipe sideways', 'static-copy-swipe');
   await plainDrag(page);
   await page.evaluate(() => ((document.querySelector('ion-refresher') as HTMLIonRefresherElement).disabled = true));
-  const referenceDrag = { ...(await dragGesture(page, finger)), name: 'reference: static copy, plain drag' };
+  const referenceDrag = { ...(await dragGesture(page, finger, profiled('static-copy-drag'))), name: 'reference: static copy, plain drag' };
+
+  await plainBoxes(page, columnCount, cardCount);
+  const floorSwipe = await measuredSwipe('floor: plain boxes, swipe sideways', 'plain-boxes-swipe');
+  await plainDrag(page);
+  const floorDrag = { ...(await dragGesture(page, finger, profiled('plain-boxes-drag'))), name: 'floor: plain boxes, plain drag' };
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const row = (r: Summary) =>
@@ -344,10 +406,12 @@ test('frame times while the 20 x 50 board scrolls and a card is dragged', async 
       `${'run'.padEnd(40)} ${'frames'.padStart(6)} ${'p50'.padStart(8)} ${'p95'.padStart(8)} ${'max'.padStart(8)} ${'> 16.7'.padStart(8)} ${'lift→move'.padStart(10)} ${'lift max'.padStart(10)} ${'drop max'.padStart(10)}`,
       row(boardSwipe),
       row(referenceSwipe),
+      row(floorSwipe),
       row(boardDrag),
       row(referenceDrag),
+      row(floorDrag),
       `swipe, board / reference: p95 ${ratio(boardSwipe.p95, referenceSwipe.p95)}, longest frame ${ratio(boardSwipe.max, referenceSwipe.max)}`,
-      `frames per part of the drag, board: ${boardDrag.phases}; reference: ${referenceDrag.phases}`,
+      `frames per part of the drag, board: ${boardDrag.phases}; reference: ${referenceDrag.phases}; floor: ${floorDrag.phases}`,
       `drag, board / reference: p95 ${ratio(boardDrag.p95, referenceDrag.p95)}, longest frame ${ratio(boardDrag.max, referenceDrag.max)}, lift→move ${ratio(boardDrag.liftToMove, referenceDrag.liftToMove)}, longest at the lift ${ratio(boardDrag.liftMax, referenceDrag.liftMax)}, at the drop ${ratio(boardDrag.dropMax, referenceDrag.dropMax)}`,
     ].join('\n'),
   );
