@@ -1,3 +1,4 @@
+import { afterPaint } from '../../utils/afterPaint';
 import { debugPrint } from '../../utils/background';
 
 /**
@@ -5,6 +6,8 @@ import { debugPrint } from '../../utils/background';
  * server places each move against the order the earlier ones left, so two moves racing each other
  * could store another order than the one on screen. A refused move drops the moves still waiting
  * (they were made against an order the server does not hold) and reports the failure once.
+ * A move made at rest waits for the frame showing the drop to be painted: building and sending
+ * the request is script a slow phone would otherwise run inside that frame.
  */
 export class WorkMoveQueue {
   private waiting: (() => Promise<unknown>)[] = [];
@@ -14,7 +17,7 @@ export class WorkMoveQueue {
 
   push(send: () => Promise<unknown>): void {
     this.waiting.push(send);
-    this.draining ??= this.drain();
+    this.draining ??= new Promise<void>((painted) => afterPaint(painted)).then(() => this.drain());
   }
 
   /** Ends when every move pushed so far has been answered. */

@@ -4,7 +4,7 @@ import { IonContent } from '../../toolkit/ionContent';
 import { IonRefresher } from '../../toolkit/ionRefresher';
 import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useReducer, useRef, useState, type TouchEvent } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState, type TouchEvent } from 'react';
 import { NavigationStore } from '../../store/navigation/navigationStore';
 import { background } from '../../utils/background';
 import { CustomColors } from '../../utils/customColors';
@@ -17,8 +17,13 @@ import { WorkBoard } from './workBoard';
 import { WorkPageStateImpl } from './workPageState';
 import './workPage.css';
 
-/** The chips and the board, redrawn whenever the store's board changes or the page redraws. */
-const BoardArea = observer(function BoardArea({ state, onDragging }: { state: WorkPageStateImpl; version: number; onDragging: (dragging: boolean) => void }) {
+/**
+ * The chips and the board, redrawn whenever the store's board changes or the state asks: a load,
+ * a search or a drop redraws them, not the page's bar and frame around them.
+ */
+const BoardArea = observer(function BoardArea({ state, onDragging }: { state: WorkPageStateImpl; onDragging: (dragging: boolean) => void }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => state.drawnBy(redraw), [state]);
   const work = state.store.work;
   return (
     <>
@@ -37,8 +42,7 @@ const BoardArea = observer(function BoardArea({ state, onDragging }: { state: Wo
 
 /** Tab 1, "내 업무": the user's own board of columns and cards, with its search. */
 export function WorkPage() {
-  const [version, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new WorkPageStateImpl(redraw));
+  const [state] = useState(() => new WorkPageStateImpl());
   useTabPageState(NavigationStore._lazy.value.workPageKey, state, () => state.load(true));
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const dragging = useRef(false);
@@ -93,7 +97,7 @@ export function WorkPage() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="work-page__body">
-          <BoardArea state={state} version={version} onDragging={onDragging} />
+          <BoardArea state={state} onDragging={onDragging} />
         </div>
       </IonContent>
     </div>

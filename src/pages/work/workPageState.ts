@@ -23,7 +23,12 @@ export class WorkPageStateImpl implements WorkPageState {
   // A refused move is followed by the server's own order.
   private readonly moves = new WorkMoveQueue(() => background(this.load(false), 'work board after a refused move'));
 
-  constructor(private readonly redraw: () => void) {}
+  private redraw: () => void = () => {};
+
+  /** The drawing that shows this state's board and chips: told to draw again after each change. */
+  drawnBy(redraw: () => void): void {
+    this.redraw = redraw;
+  }
 
   async load(reset: boolean): Promise<void> {
     if (reset) this.filters = {};
