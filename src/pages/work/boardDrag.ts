@@ -343,6 +343,7 @@ export class BoardDrag {
     }
     // Over the add column a card is over no place: it would go back where it was.
     const list = along === drag.columnCount ? undefined : this.listOf(drag, along);
+    if (list === 'unread') return;
     if (list === undefined) {
       this.show(drag, undefined);
       return;
@@ -356,9 +357,17 @@ export class BoardDrag {
     if (scroll !== 0) this.sync(drag, list);
   };
 
-  private listOf(drag: Drag, column: number): List | undefined {
+  /**
+   * The cards of a column, read once. A column the board has just scrolled in may still have its
+   * cards skipped by the browser (it lays out and paints only columns near the view): reading
+   * where they lie would force that layout now, card by card, inside this frame. It is read in a
+   * later frame, once the browser has laid it out; meanwhile the carried card stays where it was.
+   */
+  private listOf(drag: Drag, column: number): List | undefined | 'unread' {
     let list = drag.lists.get(column);
     if (list === undefined) {
+      const scroller = this.board === null ? undefined : columnsOf(this.board)[column]?.querySelector<HTMLElement>('.work-board__cards');
+      if (scroller != null && scroller.checkVisibility?.({ contentVisibilityAuto: true }) === false) return 'unread';
       list = this.readCards(column, undefined);
       if (list !== undefined) drag.lists.set(column, list);
     }
