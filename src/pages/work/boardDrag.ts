@@ -140,9 +140,14 @@ export class BoardDrag {
     this.follow();
   };
 
-  /** Called after each drawing of the board: once the drop is drawn, everything moved aside goes back. */
+  /**
+   * Called after each drawing of the board: once the drop is drawn, everything moved aside goes
+   * back. Cards already standing where they belong keep their empty transforms until the picture
+   * has landed: taking one off repaints its column, and the drop's own frame would otherwise
+   * repaint every column the card was carried over.
+   */
   committed(): void {
-    if (this.drag?.dropping === true) this.restore(this.drag);
+    if (this.drag?.dropping === true) this.restore(this.drag, false);
   }
 
   private listen(target: EventTarget, type: string, handler: (e: Event) => void, options?: AddEventListenerOptions) {
@@ -474,10 +479,13 @@ export class BoardDrag {
     drag.ghost = undefined;
   }
 
-  /** Puts back at once everything moved for the drag: the board has been drawn in its new order. */
-  private restore(drag: Drag) {
-    for (const item of drag.shifts.keys()) item.style.transform = '';
-    drag.shifts.clear();
+  /** Puts back at once everything moved for the drag (with `unmoved`, also what stands in its place already). */
+  private restore(drag: Drag, unmoved = true) {
+    for (const [item, by] of drag.shifts) {
+      if (by === 0 && !unmoved) continue;
+      item.style.transform = '';
+      drag.shifts.delete(item);
+    }
     for (const scroller of drag.padded) scroller.style.paddingBottom = '';
     drag.padded.clear();
     this.dropGhost(drag);
