@@ -32,12 +32,15 @@ const runs = (pass: PassName) => asked.length === 0 || asked.includes(pass);
 // the scroll's trace readable); `ZUNO_BENCH_PROFILE=folder` a CPU profile of the next-page and hub
 // passes, sampled every 50 µs (either of an unminified build).
 const traceFolder = process.env.ZUNO_BENCH_TRACE;
+// `ZUNO_BENCH_TRACE_CATEGORIES=a,b`: the trace's categories instead of the defaults (the defaults
+// leave much of the browser's own frame work unnamed).
+const traceCategories = process.env.ZUNO_BENCH_TRACE_CATEGORIES;
 const profileFolder = process.env.ZUNO_BENCH_PROFILE;
 
 async function traced<T>(browser: Browser, page: Page, name: string, pass: () => Promise<T>): Promise<T> {
   if (traceFolder) {
     fs.mkdirSync(traceFolder, { recursive: true });
-    await browser.startTracing(page, { path: path.join(traceFolder, `${name}.json`), screenshots: false });
+    await browser.startTracing(page, { path: path.join(traceFolder, `${name}.json`), screenshots: false, ...(traceCategories ? { categories: traceCategories.split(',') } : {}) });
   }
   const cdp = profileFolder ? await page.context().newCDPSession(page) : undefined;
   if (cdp) {
@@ -151,6 +154,7 @@ declare global {
     __scrollElement?: HTMLElement;
     __allLoaded?: boolean;
     __cardsSeen?: { id: string; at: number; painted?: number }[];
+    __cardsPainted?: boolean;
     __hubMessages?: number[];
     __answers?: { url: string; at: number }[];
     __afterPaint?: (then: () => void) => void;
@@ -253,8 +257,8 @@ function watchFrames() {
 
 /**
  * Records when each issue card first appears in the page, by its id, and when the frame drawing it
- * has been painted; tells who waits for one. A card appears as a new element or as an element the
- * list reuses for another issue.
+ * has been painted (unless `__cardsPainted` is false); tells who waits for one. A card appears as a
+ * new element or as an element the list reuses for another issue.
  */
 function watchCards() {
   window.__cardsSeen = [];
@@ -277,7 +281,7 @@ function watchCards() {
       if (record.type === 'attributes') note(record.target as Element, at, batch);
       else for (const node of record.addedNodes) if (node instanceof Element) note(node, at, batch);
     }
-    if (batch.length === 0) return;
+    if (batch.length === 0 || window.__cardsPainted === false) return;
     window.__afterPaint!(() => {
       const painted = performance.now();
       for (const entry of batch) entry.painted = painted;
@@ -371,9 +375,11 @@ async function signInToHome(page: Page, server: RunningServer) {
   await page.getByPlaceholder('아이디').fill(demoUserId, { timeout: 60_000 });
   await page.getByPlaceholder('패스워드').fill(defaultDemoPassword);
   const popups = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/popup', { timeout: 60_000 });
-  await page.getByRole('button', { name: '로그인' }).click();
+  // Tapped, as on a phone: a mouse that clicked would stay over the list, and the page would
+  // hit-test it after every scroll step and handle the enter and leave of each card under it.
+  await page.getByRole('button', { name: '로그인' }).tap();
   const notices = (await (await popups).json()) as unknown[];
-  if (notices.length > 0) await page.getByRole('dialog', { name: 'notice' }).getByRole('button', { name: '닫기' }).click();
+  if (notices.length > 0) await page.getByRole('dialog', { name: 'notice' }).getByRole('button', { name: '닫기' }).tap();
   await page.locator('.issue-card').first().waitFor({ timeout: 60_000 });
 }
 
@@ -708,9 +714,6 @@ async function main() {
     await page.addInitScript(`(${watchFrames.toString()})(); (${watchCards.toString()})(); (${watchHub.toString()})(); (${watchAnswers.toString()})();`);
     await signInToHome(page, server);
     await takeListElement(page);
-    // A phone has no mouse: the one that clicked the sign-in would otherwise hover over the cards
-    // moving under it, and the page would handle the enter and leave of each.
-    await page.mouse.move(0, 0);
     let references: Awaited<ReturnType<typeof referenceDraws>> | undefined;
     if (runs('paging') || runs('hub')) {
       const reference = await slowPage(browser);
@@ -750,6 +753,8 @@ async function main() {
       await reference.goto(`${statics.origin}/reference/`);
       await reference.evaluate(() => (window.__scrollElement = document.getElementById('list')!));
       const referenceFrames = frameFigures(await traced(browser, reference, 'scroll-reference', () => scrollPass(reference, false)));
+      // Scrolling waits for no card: the watcher only counts them, its paint timing would cost the app a task a row.
+      await page.evaluate(() => (window.__cardsPainted = false));
       const appFrames = frameFigures(await traced(browser, page, 'scroll', () => scrollPass(page, true)));
       const cards = await page.evaluate(() => window.__cardsSeen!.length);
       const referenceCards = await reference.evaluate(() => document.querySelectorAll('.card').length);
