@@ -21,8 +21,6 @@ export interface SwipeRowProps {
   className: string;
   faceClassName: string;
   style?: CSSProperties;
-  /** What the row shows: a row drawn again for another item (a list reusing its rows) starts shut. */
-  item?: string;
   /** Data attributes of the row, such as `{ 'data-issue': id }`. */
   data?: Record<`data-${string}`, string>;
   children: ReactNode;
@@ -142,7 +140,7 @@ class Slide {
     }, settleMs);
   }
 
-  /** Shut at once, its actions gone: the row leaves, or shows another item. */
+  /** Shut at once, its actions gone: the row leaves. */
   reset(): void {
     if (this.settle !== undefined) clearTimeout(this.settle);
     this.settle = undefined;
@@ -177,12 +175,12 @@ class Slide {
  * A row with one action on each side. At rest it is its face alone, plain markup; the actions are
  * drawn only while the row is swiped or open, and taken away once it has closed again.
  */
-export function SwipeRow({ action: actionOf, onTap, className, faceClassName, style, item, data, children }: SwipeRowProps) {
+export function SwipeRow({ action: actionOf, onTap, className, faceClassName, style, data, children }: SwipeRowProps) {
   const [side, setSide] = useState<Side>();
   const face = useRef<HTMLDivElement>(null);
   const actions = useRef<HTMLDivElement>(null);
   const [slide] = useState(() => new Slide(setSide, face, actions));
-  useLayoutEffect(() => () => slide.reset(), [slide, item]);
+  useLayoutEffect(() => () => slide.reset(), [slide]);
   const action = side === undefined ? undefined : actionOf(side);
 
   return (

@@ -312,11 +312,11 @@ describe('the issue list page', () => {
     expect(store().issueMap.get(firstCard ?? '')?.groupKey).toBe(pinned);
   });
 
-  it('a card row handed to another issue while scrolling shows that issue, shut, even when the last one was swiped open', async () => {
+  it('a card swiped open, scrolled far away and back, shows its own issue, shut, and the cards stand in the page in reading order', async () => {
     server.all = Array.from({ length: 15 }, (_, n) => issueJson(n, 20 - Math.floor(n / 5), 20 - (n % 5)));
     const screen = await showPage();
     await expect.element(screen.getByText('2021/03/20 토요일')).toBeVisible();
-    // Enough issues that scrolling to the end hands every row to other issues.
+    // Enough issues that scrolling to the end takes the first card out of the page.
     store().upsertIssue(Array.from({ length: 120 }, (_, n) => IssueModel.fromJson(issueJson(n + 15, 17 - Math.floor(n / 10), 20 - (n % 10))).toLocal()));
     await expect.poll(() => store().dailyIssueMap.size).toBe(15);
     const first = document.querySelector<HTMLElement>('.issue-card[data-issue="i0"]')!;

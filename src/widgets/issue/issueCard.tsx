@@ -106,7 +106,6 @@ export const IssueCard = memo(function IssueCard({ issue }: IssueCardProps) {
       className="issue-card"
       faceClassName="issue-card__item"
       style={{ '--status-color': statusColor } as CSSProperties}
-      item={objectId}
       data={{ 'data-issue': objectId }}
       onTap={() => void widgetNavigation().toIssueDetailPage(objectId)}
       action={(side) =>

@@ -7,7 +7,7 @@ import { IssueListStore } from '../../store/issue/issueListStore';
 import { usePagedList } from '../pagedList';
 import { IssueCard } from './issueCard';
 import { watchedDayGroups } from './dayGroups';
-import { GroupedWindow } from './groupedWindow';
+import { DayWindow } from './dayWindow';
 import { IssueSkeletonCard } from './issueSkeletonCard';
 import './issueList.css';
 
@@ -56,7 +56,7 @@ export const IssueList = observer(function IssueList({ onRefresh }: IssueListPro
       </IonRefresher>
       {scrollParent !== undefined && !empty && (
         <>
-          <GroupedWindow scroller={scrollParent} groups={groups} header={dayHeader} item={issueRow} reach={reach} onRange={onRange} />
+          <DayWindow scroller={scrollParent} groups={groups} header={dayHeader} item={issueRow} reach={reach} onRange={onRange} />
           {/* Room under the last card, so that the floating add button does not cover it. */}
           <div className="issue-list__end" />
         </>

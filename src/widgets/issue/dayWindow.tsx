@@ -1,0 +1,207 @@
+import { Fragment, memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { afterPaint } from '../../utils/afterPaint';
+import { DayWindowView, type DrawnItems, type Groups, type WindowReach } from './blockLayout';
+import './dayWindow.css';
+
+export interface DayWindowProps {
+  /** The element that scrolls; the list stands in it. */
+  scroller: HTMLElement;
+  groups: Groups;
+  header: (groupKey: string) => ReactNode;
+  item: (itemKey: string) => ReactNode;
+  reach: WindowReach;
+  onRange?: (range: DrawnItems) => void;
+  /** A first guess of an item's and a header's height, before any was measured. */
+  estimate?: { item: number; header: number };
+}
+
+// Items per block: a block is put into the page or taken out of it at once, in one short step.
+const blockSize = 5;
+
+/** Runs `then` once the page is idle, or else soon after the next frame. */
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(then, { timeout: 300 });
+    return () => cancelIdleCallback(idle);
+  }
+  return afterPaint(then);
+}
+
+interface BlockProps {
+  blockKey: string;
+  ids: readonly string[];
+  item: (itemKey: string) => ReactNode;
+  sizes: ResizeObserver;
+}
+
+const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, i) => id === b[i]);
+
+// A block is drawn again only when its items changed.
+const Block = memo(
+  function Block({ blockKey, ids, item, sizes }: BlockProps) {
+    const element = useRef<HTMLDivElement>(null);
+    // Observed again whenever its items changed: the observer reports a size only when it
+    // changes, and the block's new items may stand as high as the last.
+    useLayoutEffect(() => {
+      const measured = element.current!;
+      sizes.observe(measured);
+      return () => sizes.unobserve(measured);
+    }, [sizes, ids]);
+    return (
+      <div ref={element} className="day-window__block" data-block={blockKey}>
+        {ids.map((id) => (
+          <Fragment key={id}>{item(id)}</Fragment>
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.blockKey === b.blockKey && a.item === b.item && a.sizes === b.sizes && sameIds(a.ids, b.ids),
+);
+
+const Header = memo(function Header({ groupKey, header, sizes }: { groupKey: string; header: (groupKey: string) => ReactNode; sizes?: ResizeObserver }) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const measured = element.current!;
+    if (sizes === undefined) return;
+    sizes.observe(measured);
+    return () => sizes.unobserve(measured);
+  }, [sizes]);
+  return (
+    <div ref={element} className="day-window__header" data-header="">
+      {header(groupKey)}
+    </div>
+  );
+});
+
+/**
+ * A long list of days under pinned day headers, of which only the items near the view are in the
+ * page, in blocks of a few items in the page's normal flow; the days and blocks around them are
+ * empty boxes of their measured (or guessed) height. A scroll step reads only the scroll position
+ * and does nothing until the view comes near a block that is not drawn: most frames of a fling
+ * run no script of the list at all. Blocks ahead of the view are drawn one at a time while the
+ * page is idle, and those far from it taken out the same way.
+ */
+export function DayWindow({ scroller, groups, header, item, reach, onRange, estimate = { item: 100, header: 40 } }: DayWindowProps) {
+  const [view] = useState(() => new DayWindowView(blockSize, estimate, reach));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const list = useRef<HTMLDivElement>(null);
+  view.show(groups);
+
+  // Heights measured by one observer for every block and the first header; nothing is drawn
+  // again for them, as a drawn block takes its own height in the page.
+  const [sizes] = useState(
+    () =>
+      new ResizeObserver((entries) => {
+        const { layout } = view;
+        let changed = false;
+        for (const entry of entries) {
+          const element = entry.target as HTMLElement;
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+          const block = element.dataset.block;
+          changed = (block === undefined ? layout.measureHeader(height) : layout.measureBlock(layout.indexOf(block), height)) || changed;
+        }
+        if (changed) layout.place();
+      }),
+  );
+  useLayoutEffect(() => () => sizes.disconnect(), [sizes]);
+
+  // Blocks ahead are drawn, and those far away taken out, one at a time while the page is idle.
+  const idle = useRef<(() => void) | undefined>(undefined);
+  const [fillLater] = useState(() => () => {
+    if (idle.current !== undefined) return;
+    idle.current = whenIdle(() => {
+      idle.current = undefined;
+      if (view.step()) redraw();
+    });
+  });
+  useLayoutEffect(() => () => idle.current?.(), []);
+
+  // The paging hears of the items near the view when they changed, once the frame is out of the way.
+  const report = useRef({ onRange, cancel: undefined as (() => void) | undefined });
+  const [reportLater] = useState(() => () => {
+    if (report.current.cancel !== undefined) return;
+    report.current.cancel = afterPaint(() => {
+      report.current.cancel = undefined;
+      const items = view.unreported();
+      if (items !== undefined) report.current.onRange?.(items);
+    });
+  });
+  useLayoutEffect(() => {
+    report.current.onRange = onRange;
+    reportLater();
+    fillLater();
+  });
+  useLayoutEffect(() => () => report.current.cancel?.(), []);
+
+  useLayoutEffect(() => {
+    let hidden = false;
+    const measureView = () => {
+      // A hidden page has no height: the list keeps what it drew until it shows again.
+      hidden = scroller.clientHeight === 0;
+      if (hidden) return false;
+      const offset = list.current!.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      return view.follow(scroller.scrollTop, scroller.clientHeight, offset).changed;
+    };
+    const onScroll = () => {
+      if (hidden) return;
+      const { changed, gap } = view.follow(scroller.scrollTop);
+      // Drawn at once when the view itself reached an empty box; else with the next task.
+      if (gap) flushSync(redraw);
+      else if (changed) redraw();
+      reportLater();
+      fillLater();
+    };
+    const viewSizes = new ResizeObserver(() => {
+      if (measureView()) redraw();
+      reportLater();
+      fillLater();
+    });
+    if (measureView()) redraw();
+    viewSizes.observe(scroller);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      viewSizes.disconnect();
+    };
+  }, [scroller, view, reportLater, fillLater]);
+
+  const { drawn, layout } = view;
+  if (drawn === undefined) return <div ref={list} className="day-window" />;
+  const { blocks } = layout;
+  const firstGroup = blocks[drawn.first].group;
+  const lastGroup = blocks[drawn.last].group;
+  const days: ReactNode[] = [];
+  for (let group = firstGroup; group <= lastGroup; group++) {
+    const { first, end } = layout.blocksOf(group);
+    const from = Math.max(first, drawn.first);
+    const to = Math.min(end - 1, drawn.last);
+    // The blocks of the day not drawn are one empty box above those drawn and one below.
+    const before = layout.blockTop(from) - layout.blockTop(first);
+    const after = layout.blockTop(end - 1) + layout.blockHeight(end - 1) - (layout.blockTop(to) + layout.blockHeight(to));
+    const groupKey = layout.groupKeys[group];
+    const drawnBlocks: ReactNode[] = [];
+    for (let index = from; index <= to; index++) {
+      const block = blocks[index];
+      drawnBlocks.push(<Block key={block.key} blockKey={block.key} ids={layout.ids.slice(block.start, block.end)} item={item} sizes={sizes} />);
+    }
+    days.push(
+      <section key={groupKey} className="day-window__day">
+        <Header groupKey={groupKey} header={header} sizes={group === firstGroup ? sizes : undefined} />
+        {before > 0 && <div style={{ height: before }} />}
+        {drawnBlocks}
+        {after > 0 && <div style={{ height: after }} />}
+      </section>,
+    );
+  }
+  // The days not drawn are one empty box above those drawn and one below.
+  const above = layout.groupTop(firstGroup);
+  const below = layout.height - layout.groupTop(lastGroup + 1);
+  return (
+    <div ref={list} className="day-window">
+      {above > 0 && <div style={{ height: above }} />}
+      {days}
+      {below > 0 && <div style={{ height: below }} />}
+    </div>
+  );
+}
