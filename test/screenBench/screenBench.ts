@@ -29,8 +29,8 @@ for (const name of asked) if (!passNames.includes(name as PassName)) throw new E
 const runs = (pass: PassName) => asked.length === 0 || asked.includes(pass);
 // `ZUNO_BENCH_TRACE=folder` saves a performance trace of the next-page, hub and scroll passes there
 // (and of the static page's redraws), for the browser's profiler (a small `ZUNO_BENCH_ISSUES` keeps
-// the scroll's trace readable); `ZUNO_BENCH_PROFILE=folder` a CPU profile of the next-page and hub
-// passes, sampled every 50 µs (either of an unminified build).
+// the scroll's trace readable); `ZUNO_BENCH_PROFILE=folder` a CPU profile of the next-page, hub
+// and scroll passes, sampled every 50 µs (either of an unminified build).
 const traceFolder = process.env.ZUNO_BENCH_TRACE;
 // `ZUNO_BENCH_TRACE_CATEGORIES=a,b`: the trace's categories instead of the defaults (the defaults
 // leave much of the browser's own frame work unnamed).
@@ -258,7 +258,7 @@ function watchFrames() {
 /**
  * Records when each issue card first appears in the page, by its id, and when the frame drawing it
  * has been painted (unless `__cardsPainted` is false); tells who waits for one. A card appears as a
- * new element or as an element the list reuses for another issue.
+ * new element or as an element given another issue.
  */
 function watchCards() {
   window.__cardsSeen = [];

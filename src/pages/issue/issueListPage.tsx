@@ -53,7 +53,12 @@ export class IssueListPageStateImpl implements IssueListPageState {
   /** The conditions of the list, as the search page made them; sent with every load. */
   filters: ConditionMap = {};
 
-  constructor(private readonly redraw: () => void) {}
+  private redraw: () => void = () => {};
+
+  /** The drawing that shows this state, its chips: told to draw again after each change. */
+  drawnBy(redraw: () => void): void {
+    this.redraw = redraw;
+  }
 
   async load(refresh: boolean, resetFilter: boolean): Promise<void> {
     if (resetFilter) {
@@ -80,33 +85,20 @@ export class IssueListPageStateImpl implements IssueListPageState {
 }
 
 /**
- * What the page's state redraws: only the chips of its conditions, which are all it shows of the
- * state. A redraw after every page that came would otherwise draw the whole page and the list
- * again (the list draws itself, observing its store), just before the new cards reach the screen.
+ * The chips of the list's conditions, which are all the page shows of its state: the state
+ * redraws them alone. A redraw after every page that came would otherwise draw the whole page and
+ * the list again (the list draws itself, observing its store), just before the new cards reach
+ * the screen.
  */
-class ChipsRedraw {
-  private draw: (() => void) | undefined;
-
-  readonly request = () => this.draw?.();
-
-  attach(draw: () => void): () => void {
-    this.draw = draw;
-    return () => {
-      if (this.draw === draw) this.draw = undefined;
-    };
-  }
-}
-
-function ConditionChips({ state, redraw }: { state: IssueListPageStateImpl; redraw: ChipsRedraw }) {
+function ConditionChips({ state }: { state: IssueListPageStateImpl }) {
   const [, draw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => redraw.attach(draw), [redraw]);
+  useLayoutEffect(() => state.drawnBy(draw), [state]);
   return <Filters filters={state.filters} converter={issueChipValue} />;
 }
 
 /** Tab 0: the selected hotel's issues by day, with their conditions as chips, search and writing. */
 export function IssueListPage() {
-  const [redraw] = useState(() => new ChipsRedraw());
-  const [state] = useState(() => new IssueListPageStateImpl(redraw.request));
+  const [state] = useState(() => new IssueListPageStateImpl());
   const onRefresh = useCallback((refresh: boolean) => state.load(refresh, false), [state]);
 
   // The key holds the state while the page exists; each new page starts from empty conditions.
@@ -134,7 +126,7 @@ export function IssueListPage() {
           </IonButton>
         ),
       })}
-      <ConditionChips state={state} redraw={redraw} />
+      <ConditionChips state={state} />
       <IssueList onRefresh={onRefresh} />
       <IonFab className="issue-list-page__fab" vertical="bottom" horizontal="end">
         <IonFabButton aria-label="이슈 작성" style={{ '--background': CustomColors.primaryColor.toCss() }} onClick={() => AppRouter.toIssueWritePage()}>

@@ -39,6 +39,7 @@ export interface WindowReach {
  */
 export class BlockLayout {
   readonly blocks: Block[] = [];
+  private readonly blockIndexes = new Map<string, number>();
   private groups: Groups = { keys: [], counts: [], ids: [] };
   private readonly heights = new Map<string, number>();
   private measuredSum = 0;
@@ -59,11 +60,14 @@ export class BlockLayout {
   setGroups(groups: Groups): void {
     this.groups = groups;
     this.blocks.length = 0;
+    this.blockIndexes.clear();
     let start = 0;
     for (let group = 0; group < groups.counts.length; group++) {
       const end = start + groups.counts[group];
       for (let from = start, n = 0; from < end; from += this.blockSize, n++) {
-        this.blocks.push({ key: `${groups.keys[group]}#${n}`, group, start: from, end: Math.min(end, from + this.blockSize) });
+        const key = `${groups.keys[group]}#${n}`;
+        this.blockIndexes.set(key, this.blocks.length);
+        this.blocks.push({ key, group, start: from, end: Math.min(end, from + this.blockSize) });
       }
       start = end;
     }
@@ -172,7 +176,7 @@ export class BlockLayout {
 
   /** The index of the block of `key`, or -1. */
   indexOf(key: string): number {
-    return this.blocks.findIndex((block) => block.key === key);
+    return this.blockIndexes.get(key) ?? -1;
   }
 }
 

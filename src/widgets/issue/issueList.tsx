@@ -26,7 +26,7 @@ const IssueRow = observer(function IssueRow({ objectId }: { objectId: string }) 
 // and a new copy of an issue redraws its row alone.
 const dayHeader = (day: string) => <div className="issue-list__day">{day}</div>;
 const issueRow = (objectId: string) => <IssueRow objectId={objectId} />;
-// Near the view at every step; ahead and behind between frames, as far as a fling goes in its fast part.
+// Near the view with the scroll step that reaches it; ahead and behind while the page is idle, as far as a fling goes in its fast part.
 const reach = { near: { top: 200, bottom: 400 }, ahead: 1000, behind: 300 };
 
 /** The issues of the store by day under pinned day headers, paged at the end, refreshed by a pull. */
