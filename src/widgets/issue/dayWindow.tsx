@@ -26,8 +26,11 @@ export interface DayWindowProps {
 // Items per block: a block is put into the page or taken out of it at once, in one short step.
 const blockSize = 5;
 
-/** Runs `then` once the page is idle, or else soon after the next frame. */
-function whenIdle(then: () => void): () => void {
+// A step while idle waits for this much idle time: a block put in or taken out must not hold up the next frame.
+const idleStepMs = 4;
+
+/** Runs `then` once the page is idle (with the idle time left), or else soon after the next frame. */
+function whenIdle(then: (idle?: IdleDeadline) => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const idle = requestIdleCallback(then, { timeout: 300 });
     return () => cancelIdleCallback(idle);
@@ -142,11 +145,13 @@ export function DayWindow({ scroller, groups, header, cell, reach, onRange, esti
 
   // Blocks ahead are drawn, and those far away taken out, one at a time while the page is idle.
   const idle = useRef<(() => void) | undefined>(undefined);
-  const [fillLater] = useState(() => () => {
+  const [fillLater] = useState(() => function fillLater(): void {
     if (idle.current !== undefined) return;
-    idle.current = whenIdle(() => {
+    idle.current = whenIdle((deadline) => {
       idle.current = undefined;
-      if (view.step()) redraw();
+      if (deadline !== undefined && !deadline.didTimeout && deadline.timeRemaining() < idleStepMs) return fillLater();
+      // Drawn within the idle time itself, rather than in a task of its own that may come just before a frame.
+      if (view.step()) flushSync(redraw);
     });
   });
   useLayoutEffect(() => () => idle.current?.(), []);
