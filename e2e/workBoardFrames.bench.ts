@@ -15,6 +15,7 @@ import { Finger } from './touch.ts';
 //   E2E_PROFILE=1 npm run bench:board   (unminified build; also writes CPU profiles of both drags and the second swipes to e2e/.results/)
 //   E2E_PROFILE=trace npm run bench:board   (the same with performance traces for Chromium's profiler instead)
 //   E2E_SLOWDOWN=1 npm run bench:board   (another CPU slowdown than 4x)
+//   E2E_TRACE_CATEGORIES=a,b npm run bench:board   (with E2E_PROFILE=trace: these trace categories instead of the defaults)
 
 const ctx = withAppServer('work-board-frames');
 const [columnCount, cardCount] = [20, 50];
@@ -120,7 +121,8 @@ async function record(cdp: CDPSession): Promise<(name: string) => Promise<void>>
   const traced: unknown[] = [];
   const collect = ({ value }: { value: unknown[] }) => traced.push(...value);
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute,cc,viz,gpu', transferMode: 'ReportEvents' });
+  const categories = process.env.E2E_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute,cc,viz,gpu';
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   return async (name) => {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
