@@ -51,26 +51,32 @@ export const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 };
 
-export async function signIn(page: Page, { id = demoUserId, password = defaultDemoPassword }: { id?: string; password?: string } = {}) {
+export async function signIn(page: Page, { id = demoUserId, password = defaultDemoPassword, tap = false }: { id?: string; password?: string; tap?: boolean } = {}) {
   await page.getByPlaceholder('아이디').fill(id, { timeout: 10_000 });
   await page.getByPlaceholder('패스워드').fill(password);
-  await page.getByRole('button', { name: '로그인' }).click();
+  const submit = page.getByRole('button', { name: '로그인' });
+  await (tap ? submit.tap() : submit.click());
 }
 
 /**
  * Does what opens the home screen, then closes the start-up notice when the hotel has one. The
  * notice comes after the home screen has drawn, so its answer is waited for, not guessed at.
  */
-export async function reachHome(page: Page, open: () => Promise<unknown>) {
+export async function reachHome(page: Page, open: () => Promise<unknown>, { tap = false } = {}) {
   const popups = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/popup', { timeout: 15_000 });
   await open();
   const notices = (await (await popups).json()) as unknown[];
-  if (notices.length > 0) await page.getByRole('dialog', { name: 'notice' }).getByRole('button', { name: '닫기' }).click();
+  const close = page.getByRole('dialog', { name: 'notice' }).getByRole('button', { name: '닫기' });
+  if (notices.length > 0) await (tap ? close.tap() : close.click());
   await expect(page.getByRole('button', { name: '설정' })).toBeVisible();
 }
 
-/** Opens the app on a browser that has never signed in and signs the demo user in to home. */
-export async function signInToHome(page: Page, server: RunningServer) {
+/**
+ * Opens the app on a browser that has never signed in and signs the demo user in to home. With
+ * `tap` the buttons are tapped, as on a phone, and no mouse is left in the page: a benchmark's
+ * browser would otherwise hit-test the mouse after every scroll step.
+ */
+export async function signInToHome(page: Page, server: RunningServer, { tap = false } = {}) {
   await page.goto(server.origin + '/');
-  await reachHome(page, () => signIn(page));
+  await reachHome(page, () => signIn(page, { tap }), { tap });
 }

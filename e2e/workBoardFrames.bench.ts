@@ -15,6 +15,7 @@ import { Finger } from './touch.ts';
 //   E2E_PROFILE=1 npm run bench:board   (unminified build; also writes CPU profiles of both drags and the second swipes to e2e/.results/)
 //   E2E_PROFILE=trace npm run bench:board   (the same with performance traces for Chromium's profiler instead)
 //   E2E_SLOWDOWN=1 npm run bench:board   (another CPU slowdown than 4x)
+//   E2E_TRACE_CATEGORIES=a,b npm run bench:board   (with E2E_PROFILE=trace: these trace categories instead of the defaults)
 
 const ctx = withAppServer('work-board-frames');
 const [columnCount, cardCount] = [20, 50];
@@ -120,7 +121,8 @@ async function record(cdp: CDPSession): Promise<(name: string) => Promise<void>>
   const traced: unknown[] = [];
   const collect = ({ value }: { value: unknown[] }) => traced.push(...value);
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute,cc,viz,gpu', transferMode: 'ReportEvents' });
+  const categories = process.env.E2E_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute,cc,viz,gpu';
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   return async (name) => {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
@@ -234,7 +236,8 @@ async function dragGesture(page: Page, finger: Finger, profile?: { cdp: CDPSessi
  * column under the finger scrolls; on letting go the card moves before the card under the finger.
  * It does what a careful drag costs and no more: the picture is its own layer and lets the finger
  * through to what lies under it, the edges are looked at once a frame (at the board's speed for
- * the time gone by), and nothing forces a layout while the finger moves. A caret left in the
+ * the time gone by), where the board and the columns lie is read once at the lift, and nothing
+ * forces a layout or hit-tests the page while the finger moves. A caret left in the
  * page is let go at the touch, as the board does (the copy lost the board's listeners): while one
  * stands, every frame of a scroll walks the thousand cards to place it.
  */
@@ -242,7 +245,7 @@ const plainDrag = (page: Page) =>
   page.evaluate(() => {
     const board = document.querySelector<HTMLElement>('.work-board')!;
     let hold: ReturnType<typeof setTimeout> | undefined;
-    let lifted: { card: HTMLElement; picture: HTMLElement; from: { x: number; y: number }; frame: number; last: number } | undefined;
+    let lifted: { card: HTMLElement; picture: HTMLElement; from: { x: number; y: number }; frame: number; last: number; view: DOMRect; column: { start: number; stride: number }; cards: DOMRect } | undefined;
     let finger = { x: 0, y: 0 };
     // As the board does it: up to 10 px every 5 ms, faster the further the finger reaches into the
     // outer fifth of the scroller.
@@ -252,14 +255,13 @@ const plainDrag = (page: Page) =>
       const steps = Math.min(now - lifted.last, 100) / 5;
       lifted.last = now;
       lifted.frame = requestAnimationFrame(edgeScroll);
-      const view = board.getBoundingClientRect();
+      const { view, column, cards: box } = lifted;
       board.scrollLeft += steps * speed(finger.x - view.left, view.width, view.width * 0.2);
-      // The column is the one across from the finger, as on the board: the finger may be below its end.
-      const cards = document.elementFromPoint(finger.x, view.top + view.height / 2)?.closest('.work-board__column')?.querySelector('.work-board__cards');
-      if (cards) {
-        const box = cards.getBoundingClientRect();
-        cards.scrollTop += steps * speed(finger.y - box.top, box.height, box.height * 0.2);
-      }
+      // The column is the one across from the finger, found as the board finds it, from where the
+      // columns lie; the finger may be below its end. Columns are of one height.
+      const at = Math.floor((finger.x - view.left + board.scrollLeft - column.start) / column.stride);
+      const cards = board.children[at]?.querySelector('.work-board__cards');
+      if (cards) cards.scrollTop += steps * speed(finger.y - box.top, box.height, box.height * 0.2);
     };
     board.addEventListener(
       'touchstart',
@@ -281,7 +283,12 @@ const plainDrag = (page: Page) =>
           document.body.append(overlay);
           card.classList.add('work-board__card--placeholder');
           board.dataset.dragging = 'card';
-          lifted = { card, picture: overlay, from, last: performance.now(), frame: requestAnimationFrame(edgeScroll) };
+          const view = board.getBoundingClientRect();
+          const [first, second] = [board.children[0]!.getBoundingClientRect(), board.children[1]!.getBoundingClientRect()];
+          const stride = second.left - first.left;
+          const column = { start: first.left - view.left + board.scrollLeft - (stride - first.width) / 2, stride };
+          const cards = card.closest('.work-board__cards')!.getBoundingClientRect();
+          lifted = { card, picture: overlay, from, last: performance.now(), frame: requestAnimationFrame(edgeScroll), view, column, cards };
         }, 250);
       },
       { passive: true },
@@ -354,10 +361,10 @@ const ratio = (a: number | undefined, b: number | undefined) => (a === undefined
 
 test('frame times while the 20 x 50 board scrolls and a card is dragged', async ({ page }) => {
   test.setTimeout(300_000);
-  await signInToHome(page, ctx.server);
+  await signInToHome(page, ctx.server, { tap: true });
   await fillBoard(page, ctx.server.origin.replace('https://', 'https://grand.'));
   const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/work');
-  await page.getByRole('button', { name: '내업무' }).click();
+  await page.getByRole('button', { name: '내업무' }).tap();
   await loaded;
   await page.locator('.work-card').nth(columnCount * cardCount - 1).waitFor({ state: 'attached' });
   await shot(page, 'work-board-20x50');

@@ -47,6 +47,8 @@ interface List {
   others: Extent[];
   gap: number;
   paddingEnd: number;
+  /** Not scrolling yet: the list can still grow on the screen to make room at its end. */
+  grows: boolean;
   /** Where the list's scroller lies on the screen (only its top and height: it may move sideways with the board). */
   top: number;
   height: number;
@@ -73,8 +75,12 @@ interface Drag {
   lists: Map<number, List>;
   /** The column the carried item is over now and its place there; undefined over none (the add column). */
   over: DropPlace | undefined;
-  /** In another column than its own, a carried card is marked by a faded copy in the opened place. */
+  /**
+   * In another column than its own, a carried card is marked by a faded copy in the opened place.
+   * Made once, from where the card lay in its column at the lift, and moved from column to column.
+   */
   ghost: HTMLElement | undefined;
+  ghostBox: { left: number; width: number };
   shifts: Map<HTMLElement, number>;
   padded: Set<HTMLElement>;
   frame: number;
@@ -103,8 +109,8 @@ const cardsOf = (scroller: Element) => [...scroller.querySelectorAll<HTMLElement
  * the board and the column under the finger scroll near their edges, and the items of the list it
  * is over make way by their transforms (a column it is carried out of closes up the same way).
  * Places come from positions read once, when the carried item first comes over a list. React
- * draws the lift and the drop; in between nothing changes the board's layout but the space a
- * column under a carried card makes for it at its end.
+ * draws the lift and the drop; in between nothing changes the board's layout but the faded copy
+ * of a carried card that stands in another column, and the room a short column makes for it.
  */
 export class BoardDrag {
   private board: HTMLElement | null = null;
@@ -285,6 +291,9 @@ export class BoardDrag {
       lists: new Map([[own, home]]),
       over: { column: own, place: home.held },
       ghost: undefined,
+      // Read with the rest of the column at the lift: read later, on coming over another column,
+      // it would lay out at once whatever the drag had moved in that frame.
+      ghostBox: { left: lifted.offsetLeft, width: lifted.offsetWidth },
       shifts: new Map(),
       padded: new Set(),
       frame: 0,
@@ -310,14 +319,29 @@ export class BoardDrag {
     const gap = parseFloat(style.rowGap) || 0;
     const box = scroller.getBoundingClientRect();
     const trailer = scroller.lastElementChild instanceof HTMLElement && !items.includes(scroller.lastElementChild) ? scroller.lastElementChild : undefined;
-    return { column, scroller, items, extents, trailer, held: heldAt, others: heldAt < 0 ? extents : withoutHeld(extents, heldAt, gap), gap, paddingEnd: parseFloat(style.paddingBottom) || 0, top: box.top, height: box.height, targets: [], view: scroller.scrollTop };
+    return {
+      column,
+      scroller,
+      items,
+      extents,
+      trailer,
+      held: heldAt,
+      others: heldAt < 0 ? extents : withoutHeld(extents, heldAt, gap),
+      gap,
+      paddingEnd: parseFloat(style.paddingBottom) || 0,
+      grows: scroller.scrollHeight <= scroller.clientHeight,
+      top: box.top,
+      height: box.height,
+      targets: [],
+      view: scroller.scrollTop,
+    };
   }
 
   private readColumns(column: number, { start, width, gap }: ColumnGeometry): List {
     const board = this.board!;
     const items = columnsOf(board);
     const extents = items.map((_, i) => ({ start: start + i * (width + gap), end: start + i * (width + gap) + width }));
-    return { column: -1, scroller: board, items, extents, trailer: undefined, held: column, others: withoutHeld(extents, column, gap), gap, paddingEnd: 0, top: 0, height: 0, targets: [], view: board.scrollLeft };
+    return { column: -1, scroller: board, items, extents, trailer: undefined, held: column, others: withoutHeld(extents, column, gap), gap, paddingEnd: 0, grows: false, top: 0, height: 0, targets: [], view: board.scrollLeft };
   }
 
   /** The picture under the finger, moved by its transform alone. */
@@ -444,9 +468,14 @@ export class BoardDrag {
     drag.shifts.set(item, by);
   }
 
-  /** Room at the end of a column for the card it is to take, so its last card and its "+" stay reachable. */
+  /**
+   * Room at the end of a column for the card it is to take, so its last card and its "+" stay
+   * reachable. A column that scrolls already stands as tall as it can: the "+" stepping down makes
+   * the room there (a moved box counts towards how far its scroller scrolls), and padding would
+   * only lay its cards out again. A shorter column grows by the card.
+   */
   private makeRoom(drag: Drag, list: List, room: boolean) {
-    if (room === drag.padded.has(list.scroller)) return;
+    if (!list.grows || room === drag.padded.has(list.scroller)) return;
     list.scroller.style.paddingBottom = room ? `${list.paddingEnd + drag.span}px` : '';
     if (room) drag.padded.add(list.scroller);
     else drag.padded.delete(list.scroller);
@@ -454,11 +483,10 @@ export class BoardDrag {
 
   private placeGhost(drag: Drag, list: List, top: number) {
     if (drag.ghost === undefined) {
-      const held = drag.home.items[drag.home.held]!;
-      const ghost = held.cloneNode(true) as HTMLElement;
+      const ghost = drag.home.items[drag.home.held]!.cloneNode(true) as HTMLElement;
       ghost.classList.add('work-board__card--placeholder', 'work-board__card--ghost');
       ghost.removeAttribute('data-drag');
-      ghost.style.cssText = `left: ${held.offsetLeft}px; width: ${held.offsetWidth}px;`;
+      ghost.style.cssText = `left: ${drag.ghostBox.left}px; width: ${drag.ghostBox.width}px;`;
       drag.ghost = ghost;
     }
     const ghost = drag.ghost;
@@ -474,9 +502,9 @@ export class BoardDrag {
     this.shift(drag, list, ghost, top - Number(ghost.dataset.top));
   }
 
+  /** Takes the faded copy out of the column it stands in; it is kept for the next column. */
   private dropGhost(drag: Drag) {
     drag.ghost?.remove();
-    drag.ghost = undefined;
   }
 
   /** Puts back at once everything moved for the drag (with `unmoved`, also what stands in its place already). */

@@ -1,8 +1,9 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { WorkCardModel } from '../../http/types/work/workCardModel';
 import type { WorkCategoryModel } from '../../http/types/work/workCategoryModel';
 import type { WorkModel } from '../../http/types/work/workModel';
+import { whenIdle } from '../../utils/whenIdle';
 import { AddBox } from './addBox';
 import { BoardDrag, type DragHost, type DragKind } from './boardDrag';
 import type { ColumnGeometry } from './boardPlaces';
@@ -150,6 +151,35 @@ function useColumnGeometry(shown: boolean, count: number) {
   return { board, geometry: read };
 }
 
+/**
+ * Draws the columns the browser skips (out of view) one at a time while the page is idle, each
+ * for good: the board opens fast, and once open it scrolls and drags over columns already laid
+ * out and painted. Columns that come later are drawn the same way after the board's next drawing.
+ */
+function useColumnsDrawnWhileIdle(board: RefObject<HTMLElement | null>) {
+  const pending = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    if (pending.current !== undefined) return;
+    const next = () => {
+      const column = board.current?.querySelector(':scope > .work-board__column:not([data-drawn])');
+      if (column == null) {
+        pending.current = undefined;
+        return;
+      }
+      column.setAttribute('data-drawn', '');
+      pending.current = whenIdle(next);
+    };
+    pending.current = whenIdle(next);
+  });
+  useEffect(
+    () => () => {
+      pending.current?.();
+      pending.current = undefined;
+    },
+    [],
+  );
+}
+
 function AddColumn() {
   return (
     <section className="work-board__column work-board__column--add" aria-label="카테고리 추가">
@@ -291,6 +321,7 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
   }, [board, geometry, shown]);
   useLayoutEffect(() => drag.current?.committed());
   const overlay = useCallback((element: HTMLElement | null) => drag.current?.setOverlay(element), []);
+  useColumnsDrawnWhileIdle(board);
 
   if (work === undefined) return null;
   const columns = shownColumns;

@@ -125,13 +125,52 @@ describe('the work board', () => {
     expect(getComputedStyle(columnEl(id)).borderTopColor).toBe(color);
   });
 
-  it('a column without cards shows its header and its "+" box; a card shows at most five lines', async () => {
-    server.columns = [column('c1', '빈 목록'), column('c2', '긴 목록', '1\n2\n3\n4\n5\n6\n7')];
+  it('once the page is idle every column is laid out and painted for good, one that comes later too', async () => {
+    server.columns = Array.from({ length: 8 }, (_, i) => column(`c${i + 1}`, `${i + 1}번`, `${i + 1}-1`));
+    await openBoard();
+    const skipped = () => [...document.querySelectorAll<HTMLElement>('.work-board__column')].filter((c) => getComputedStyle(c).contentVisibility !== 'visible').map((c) => c.dataset.column ?? 'add');
+    await expect.poll(skipped).toEqual([]);
+    server.columns.push(column('c9', '9번'));
+    await act(() => pageState().load(false));
+    await expect.poll(() => document.querySelector('[data-column="c9"]')).not.toBeNull();
+    await expect.poll(skipped).toEqual([]);
+  });
+
+  it('a column without cards shows its header and its "+" box', async () => {
+    server.columns = [column('c1', '빈 목록')];
     const screen = await openBoard();
     await expect.element(screen.getByRole('button', { name: '빈 목록에 업무 추가' })).toBeVisible();
     expect(cardsOf('c1')).toEqual([]);
-    const text = document.querySelector<HTMLElement>('[data-column="c2"] .work-card__text')!;
-    expect(Math.round(text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight))).toBe(5);
+  });
+
+  describe('a card shows at most five lines, and only a longer text is clipped', () => {
+    const [seven, two, five, wrapping] = ['1\n2\n3\n4\n5\n6\n7', '1\n2', '1\n2\n3\n4\n5', '객실 점검 '.repeat(60)];
+    const shown = () => {
+      const text = document.querySelector<HTMLElement>('[data-column="c1"] .work-card__text')!;
+      return { lines: Math.round(text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight)), clipped: getComputedStyle(text).overflow === 'hidden' };
+    };
+    it.each([
+      { text: 'seven lines', subject: seven, lines: 5, clipped: true },
+      { text: 'a text wrapping over many lines', subject: wrapping, lines: 5, clipped: true },
+      { text: 'five lines', subject: five, lines: 5, clipped: false },
+      { text: 'two lines', subject: two, lines: 2, clipped: false },
+    ])('$text: $lines lines, clipped $clipped', async ({ subject, lines, clipped }) => {
+      server.columns = [column('c1', '목록', subject)];
+      await openBoard();
+      await expect.poll(shown).toEqual({ lines, clipped });
+    });
+
+    it.each([
+      { change: 'long to short', from: seven, to: two, lines: 2, clipped: false },
+      { change: 'short to long', from: two, to: seven, lines: 5, clipped: true },
+    ])('a card changed from $change shows $lines lines', async ({ from, to, lines, clipped }) => {
+      server.columns = [column('c1', '목록', from)];
+      await openBoard();
+      await expect.poll(shown).toEqual({ lines: Math.min(5, from.split('\n').length), clipped: !clipped });
+      server.columns[0]!.cards[0]!.subject = to;
+      await act(() => pageState().load(false));
+      await expect.poll(shown).toEqual({ lines, clipped });
+    });
   });
 
   it.each([
@@ -246,8 +285,11 @@ describe('moving columns and cards', () => {
     let seen: Record<string, number> = {};
     await drag(cardEl('객실 점검'), cardEl('근무표'), 'top', () => {
       const ghost = columnEl('0000ff').querySelector('.work-board__card--ghost')!;
-      seen = { next: top('비품 주문'), target: top('근무표'), ghost: ghost.getBoundingClientRect().top, ghostHeight: ghost.getBoundingClientRect().height };
+      // The short column grows by the card, its "+" still inside it.
+      const [add, target] = [columnEl('0000ff').querySelector('.add-box')!.getBoundingClientRect(), columnEl('0000ff').getBoundingClientRect()];
+      seen = { next: top('비품 주문'), target: top('근무표'), ghost: ghost.getBoundingClientRect().top, ghostHeight: ghost.getBoundingClientRect().height, addPastColumn: add.bottom - target.bottom };
     });
+    expect(seen.addPastColumn).toBeLessThanOrEqual(0);
     expect(seen.next).toBeCloseTo(carriedTop, 0);
     expect(seen.ghost).toBeCloseTo(targetTop, 0);
     expect(seen.ghostHeight).toBeCloseTo(carriedHeight, 0);
@@ -258,6 +300,7 @@ describe('moving columns and cards', () => {
     await expect.poll(() => document.querySelector('.work-board__overlay')).toBeNull();
     expect(document.querySelector('.work-board__card--ghost')).toBeNull();
     expect([...document.querySelectorAll<HTMLElement>('.work-board__card')].filter((c) => c.style.transform !== '' || c.style.visibility !== '')).toEqual([]);
+    expect([...document.querySelectorAll<HTMLElement>('.work-board__cards')].filter((c) => c.style.paddingBottom !== '')).toEqual([]);
     expect(top('비품 주문')).toBeCloseTo(carriedTop, 0);
   });
 
