@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { afterPaint } from '../../utils/afterPaint';
+import { whenIdle } from '../../utils/whenIdle';
 import { DayWindowView, type DrawnItems, type Groups, type WindowReach } from './blockLayout';
 import './dayWindow.css';
 
@@ -28,15 +29,6 @@ const blockSize = 5;
 
 // A step while idle waits for this much idle time: a block put in or taken out must not hold up the next frame.
 const idleStepMs = 4;
-
-/** Runs `then` once the page is idle (with the idle time left), or else soon after the next frame. */
-function whenIdle(then: (idle?: IdleDeadline) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(then, { timeout: 300 });
-    return () => cancelIdleCallback(idle);
-  }
-  return afterPaint(then);
-}
 
 interface BlockProps {
   blockKey: string;
@@ -147,12 +139,15 @@ export function DayWindow({ scroller, groups, header, cell, reach, onRange, esti
   const idle = useRef<(() => void) | undefined>(undefined);
   const [fillLater] = useState(() => function fillLater(): void {
     if (idle.current !== undefined) return;
-    idle.current = whenIdle((deadline) => {
-      idle.current = undefined;
-      if (deadline !== undefined && !deadline.didTimeout && deadline.timeRemaining() < idleStepMs) return fillLater();
-      // Drawn within the idle time itself, rather than in a task of its own that may come just before a frame.
-      if (view.step()) flushSync(redraw);
-    });
+    idle.current = whenIdle(
+      (deadline) => {
+        idle.current = undefined;
+        if (deadline !== undefined && !deadline.didTimeout && deadline.timeRemaining() < idleStepMs) return fillLater();
+        // Drawn within the idle time itself, rather than in a task of its own that may come just before a frame.
+        if (view.step()) flushSync(redraw);
+      },
+      { timeout: 300 },
+    );
   });
   useLayoutEffect(() => () => idle.current?.(), []);
 
