@@ -123,14 +123,20 @@ export function DayWindow({ scroller, groups, header, cell, reach, onRange, esti
     () =>
       new ResizeObserver((entries) => {
         const { layout } = view;
-        let changed = false;
+        // Placed again from the first day that changed: the days above it stand where they stood.
+        let from = Infinity;
         for (const entry of entries) {
           const element = entry.target as HTMLElement;
           const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
           const block = element.dataset.block;
-          changed = (block === undefined ? layout.measureHeader(height) : layout.measureBlock(layout.indexOf(block), height)) || changed;
+          if (block === undefined) {
+            if (layout.measureHeader(height)) from = 0;
+            continue;
+          }
+          const index = layout.indexOf(block);
+          if (layout.measureBlock(index, height)) from = Math.min(from, layout.blocks[index].group);
         }
-        if (changed) layout.place();
+        if (from < Infinity) layout.place(from);
       }),
   );
   useLayoutEffect(() => () => sizes.disconnect(), [sizes]);
