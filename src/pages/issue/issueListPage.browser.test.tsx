@@ -153,8 +153,8 @@ describe('the issue list page', () => {
     server.all = [issueJson(1, 2, 9), issueJson(2, 2, 8, { isBookmarked: false }), issueJson(3, 3, 9)];
     const screen = await showPage();
     await expect.element(screen.getByText('1번 이슈', { exact: false })).toBeVisible();
-    const before = [...document.querySelectorAll('.issue-card *')];
     const card = document.querySelector<HTMLElement>('.issue-card[data-issue="i2"]')!;
+    const others = [...document.querySelectorAll('.issue-card *')].filter((e) => !card.contains(e));
     const status = card.querySelector('.issue-card__status')!;
     store().upsertIssue([IssueModel.fromJson(issueJson(2, 2, 8, { status: 3, isBookmarked: true, replyCount: 0, contents: '배수 수리 끝' })).toLocal()]);
     // Changed where it stands, so that its colours and the scrap mark glide as they change.
@@ -165,7 +165,6 @@ describe('the issue list page', () => {
     expect(card.querySelector('.issue-card__replies')).toBeNull();
     expect(card.querySelector('.issue-card__scrap')!.classList).toContain('issue-card__scrap--on');
     const after = new Set(document.querySelectorAll('.issue-card *'));
-    const others = before.filter((e) => !card.contains(e));
     expect(others.every((e) => after.has(e))).toBe(true);
     expect(cardIds()).toEqual(['i3', 'i1', 'i2']);
   });
