@@ -1,4 +1,5 @@
 import { countBefore } from '../../utils/sortedSearch';
+import { whenIdle } from '../../utils/whenIdle';
 import { columnAt, edgeStep, placeAt, placeStart, shiftsFor, withoutHeld, type ColumnGeometry, type Extent } from './boardPlaces';
 
 export type DragKind = 'card' | 'column';
@@ -117,6 +118,9 @@ export class BoardDrag {
   private pending: Pending | undefined;
   private drag: Drag | undefined;
   private readonly detachers: (() => void)[] = [];
+  /** Cards back in their places that still have an empty transform, and the idle step taking them off. */
+  private readonly unmoved = new Set<HTMLElement>();
+  private settling: (() => void) | undefined;
 
   constructor(private readonly host: DragHost) {}
 
@@ -133,6 +137,10 @@ export class BoardDrag {
 
   detach(): void {
     this.cancelPending();
+    this.settling?.();
+    this.settling = undefined;
+    for (const item of this.unmoved) item.style.transform = '';
+    this.unmoved.clear();
     if (this.drag !== undefined) cancelAnimationFrame(this.drag.frame);
     this.drag = undefined;
     for (const detach of this.detachers.splice(0)) detach();
@@ -148,12 +156,11 @@ export class BoardDrag {
 
   /**
    * Called after each drawing of the board: once the drop is drawn, everything moved aside goes
-   * back. Cards already standing where they belong keep their empty transforms until the picture
-   * has landed: taking one off repaints its column, and the drop's own frame would otherwise
-   * repaint every column the card was carried over.
+   * back. Cards already standing where they belong keep their empty transforms until the page is
+   * idle after the landing (see `restore`).
    */
   committed(): void {
-    if (this.drag?.dropping === true) this.restore(this.drag, false);
+    if (this.drag?.dropping === true) this.restore(this.drag);
   }
 
   private listen(target: EventTarget, type: string, handler: (e: Event) => void, options?: AddEventListenerOptions) {
@@ -303,6 +310,11 @@ export class BoardDrag {
       land: undefined,
     };
     this.drag = drag;
+    // Cards left with an empty transform by the last drag are this one's to put back.
+    this.settling?.();
+    this.settling = undefined;
+    for (const item of this.unmoved) drag.shifts.set(item, 0);
+    this.unmoved.clear();
     drag.frame = requestAnimationFrame(this.tick);
     this.host.lifted(drag.kind, column, pending.kind === 'card' ? home.held : -1, drag.rect);
   }
@@ -398,9 +410,26 @@ export class BoardDrag {
       const scroller = this.board === null ? undefined : columnsOf(this.board)[column]?.querySelector<HTMLElement>('.work-board__cards');
       if (scroller != null && scroller.checkVisibility?.({ contentVisibilityAuto: true }) === false) return 'unread';
       list = this.readCards(column, undefined);
-      if (list !== undefined) drag.lists.set(column, list);
+      if (list !== undefined) {
+        drag.lists.set(column, list);
+        this.prepare(drag, list);
+      }
     }
     return list;
+  }
+
+  /**
+   * Gives every card of a list an empty transform as soon as the carried card comes over it. A
+   * card gaining a transform has its column laid out and painted again, while one moved from one
+   * transform to another is only composited: paid at once here, making way as the column scrolls
+   * under the finger costs no layout or paint a frame.
+   */
+  private prepare(drag: Drag, list: List) {
+    for (const item of [...list.items, ...(list.trailer === undefined ? [] : [list.trailer])]) {
+      if (drag.shifts.has(item)) continue;
+      item.style.transform = 'translateY(0px)';
+      drag.shifts.set(item, 0);
+    }
   }
 
   /** Shows the carried item over `over`: the lists it leaves and the one it enters make way or close up. */
@@ -507,10 +536,18 @@ export class BoardDrag {
     drag.ghost?.remove();
   }
 
-  /** Puts back at once everything moved for the drag (with `unmoved`, also what stands in its place already). */
-  private restore(drag: Drag, unmoved = true) {
+  /**
+   * Puts back at once everything moved for the drag. Cards that stand in their places already keep
+   * their empty transforms: taking one off lays out and paints its column again, and at the drop
+   * that would be every column the card was carried over, in one frame. With `settle` (the drag is
+   * over) they are taken off while the page is idle, a column at a time.
+   */
+  private restore(drag: Drag, settle = false) {
     for (const [item, by] of drag.shifts) {
-      if (by === 0 && !unmoved) continue;
+      if (by === 0) {
+        if (settle) this.unmoved.add(item);
+        continue;
+      }
       item.style.transform = '';
       drag.shifts.delete(item);
     }
@@ -519,6 +556,22 @@ export class BoardDrag {
     this.dropGhost(drag);
     const held = drag.home.items[drag.home.held];
     if (held !== undefined) held.style.visibility = '';
+    if (settle) this.settle();
+  }
+
+  private settle() {
+    if (this.settling !== undefined || this.unmoved.size === 0) return;
+    this.settling = whenIdle(() => {
+      this.settling = undefined;
+      const [first] = this.unmoved;
+      const column = first?.parentElement;
+      for (const item of this.unmoved) {
+        if (item.isConnected && item.parentElement !== column) continue;
+        item.style.transform = '';
+        this.unmoved.delete(item);
+      }
+      this.settle();
+    });
   }
 
   private onRelease(drop: boolean) {
@@ -534,7 +587,7 @@ export class BoardDrag {
     drag.dropping = true;
     const finish = () => {
       if (this.drag !== drag) return;
-      this.restore(drag);
+      this.restore(drag, true);
       this.drag = undefined;
       this.host.ended();
     };

@@ -299,7 +299,8 @@ describe('moving columns and cards', () => {
     // Dropped, the board is drawn in its new order with nothing left moved aside.
     await expect.poll(() => document.querySelector('.work-board__overlay')).toBeNull();
     expect(document.querySelector('.work-board__card--ghost')).toBeNull();
-    expect([...document.querySelectorAll<HTMLElement>('.work-board__card')].filter((c) => c.style.transform !== '' || c.style.visibility !== '')).toEqual([]);
+    // Cards back in their places let go of their empty transforms while the page is idle.
+    await expect.poll(() => [...document.querySelectorAll<HTMLElement>('.work-board__card, .add-box')].filter((c) => c.style.transform !== '' || c.style.visibility !== '')).toEqual([]);
     expect([...document.querySelectorAll<HTMLElement>('.work-board__cards')].filter((c) => c.style.paddingBottom !== '')).toEqual([]);
     expect(top('비품 주문')).toBeCloseTo(carriedTop, 0);
   });
