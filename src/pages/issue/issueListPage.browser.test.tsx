@@ -149,6 +149,26 @@ describe('the issue list page', () => {
     expect(store().hasNextPage).toBe(false);
   });
 
+  it('a new copy of one issue (a colleague’s change) changes that card in place and leaves every other card as it was', async () => {
+    server.all = [issueJson(1, 2, 9), issueJson(2, 2, 8, { isBookmarked: false }), issueJson(3, 3, 9)];
+    const screen = await showPage();
+    await expect.element(screen.getByText('1번 이슈', { exact: false })).toBeVisible();
+    const card = document.querySelector<HTMLElement>('.issue-card[data-issue="i2"]')!;
+    const others = [...document.querySelectorAll('.issue-card *')].filter((e) => !card.contains(e));
+    const status = card.querySelector('.issue-card__status')!;
+    store().upsertIssue([IssueModel.fromJson(issueJson(2, 2, 8, { status: 3, isBookmarked: true, replyCount: 0, contents: '배수 수리 끝' })).toLocal()]);
+    // Changed where it stands, so that its colours and the scrap mark glide as they change.
+    expect(document.querySelector('.issue-card[data-issue="i2"]')).toBe(card);
+    expect(card.querySelector('.issue-card__status')).toBe(status);
+    expect(status.textContent).toBe('보류');
+    expect(card.querySelector('.issue-card__body')!.textContent).toBe('배수 수리 끝');
+    expect(card.querySelector('.issue-card__replies')).toBeNull();
+    expect(card.querySelector('.issue-card__scrap')!.classList).toContain('issue-card__scrap--on');
+    const after = new Set(document.querySelectorAll('.issue-card *'));
+    expect(others.every((e) => after.has(e))).toBe(true);
+    expect(cardIds()).toEqual(['i3', 'i1', 'i2']);
+  });
+
   it('shows the three placeholder cards while a refresh loads, but not while a further page loads', async () => {
     server.all = Array.from({ length: 40 }, (_, n) => issueJson(n, 28 - Math.floor(n / 3), 20 - (n % 3)));
     server.holding = true;

@@ -12,7 +12,7 @@ import { CustomColors } from '../../utils/customColors';
 import { AssetIcon } from '../../widgets/assetIcon';
 import { CustomAppBar } from '../../widgets/bases/customAppBar';
 import { Filters, type ConditionMap } from '../../widgets/filters';
-import { statusText } from '../../widgets/issue/issueCard';
+import { statusText } from '../../widgets/issue/issueCardView';
 import { IssueList } from '../../widgets/issue/issueList';
 import { AppRouter } from '../route/appRouter';
 import './issueListPage.css';

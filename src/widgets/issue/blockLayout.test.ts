@@ -64,6 +64,36 @@ describe('the block layout', () => {
     expect([range.first, range.last]).toEqual(blocks);
   });
 
+  // The days kept from the last groups must stand exactly where a layout cut afresh puts them.
+  it.each([
+    { case: 'a page adds to the last day and a new day', next: { keys: ['d1', 'd2', 'd3', 'd4'], counts: [2, 1, 6, 2], ids: [...groups.ids, 'i', 'j', 'k'] } },
+    { case: 'an issue of the first day is another', next: { keys: ['d1', 'd2', 'd3'], counts: [2, 1, 5], ids: ['a', 'x', 'c', 'd', 'e', 'f', 'g', 'h'] } },
+    { case: 'the middle day goes', next: { keys: ['d1', 'd3'], counts: [2, 5], ids: ['a', 'b', 'd', 'e', 'f', 'g', 'h'] } },
+    { case: 'fewer issues after a refresh', next: { keys: ['d1'], counts: [1], ids: ['a'] } },
+    { case: 'the same groups again', next: groups },
+  ])('new groups ($case) are placed as a layout cut afresh places them', ({ next }) => {
+    const measured = (placed: BlockLayout) => {
+      placed.measureHeader(30);
+      placed.measureBlock(placed.indexOf('d1#0'), 150);
+      placed.measureBlock(placed.indexOf('d3#1'), 90);
+      placed.place();
+    };
+    const kept = layout();
+    measured(kept);
+    kept.setGroups(next);
+    const fresh = layout();
+    measured(fresh);
+    fresh.setGroups({ keys: [], counts: [], ids: [] });
+    fresh.setGroups(next);
+    const places = (placed: BlockLayout) => ({
+      blocks: placed.blocks.map((b, i) => [b.key, b.start, b.end, placed.blockTop(i), placed.blockHeight(i), placed.indexOf(b.key)]),
+      days: next.keys.map((_, g) => [placed.groupTop(g), placed.blocksOf(g)]),
+      height: placed.height,
+    });
+    expect(places(kept)).toEqual(places(fresh));
+    for (const key of ['d1#0', 'd2#0', 'd3#0', 'd3#1', 'd3#2', 'd4#0']) expect(kept.indexOf(key)).toBe(fresh.indexOf(key));
+  });
+
   it('names the items of blocks by flat index, and has no blocks without items', () => {
     expect(layout().itemsOf({ first: 1, last: 3 })).toEqual({ startIndex: 2, endIndex: 6 });
     const empty = new BlockLayout(2, { item: 100, header: 40 });
@@ -164,5 +194,18 @@ describe('the day window’s view', () => {
     // New groups: the paging hears again, as the list's end has moved.
     expect(view.unreported()).toEqual(near);
     expect(view.unreported()).toBeUndefined();
+  });
+
+  it('draws no more than the view itself shows when a page comes at the end: the blocks near it come with the next step', () => {
+    const view = shown();
+    // The view on the last 400 px of ten days (5400 px): the last day's last blocks.
+    view.follow(5000);
+    const drawn = view.drawn!;
+    expect(drawn.last).toBe(view.layout.blocks.length - 1);
+    view.show(tenDays(12));
+    expect(view.drawn).toEqual(drawn);
+    // The next scroll step finds the new day's first block near the view, not in it.
+    expect(view.follow(4990)).toEqual({ changed: true, gap: false });
+    expect(view.drawn!.last).toBeGreaterThan(drawn.last);
   });
 });

@@ -56,13 +56,27 @@ export class BlockLayout {
     this.headerHeight = estimate.header;
   }
 
-  /** Takes new groups: the blocks are cut again, and everything placed again. */
+  /**
+   * Takes new groups. The days before the first that changed keep their blocks and places: a new
+   * page changes only the last days, and the work stays that of the page, not of the whole list.
+   */
   setGroups(groups: Groups): void {
+    const old = this.groups;
+    // A day is the same when its key, its count and its items are, and all days before it are.
+    let same = 0;
+    for (let item = 0; same < groups.counts.length && same < old.counts.length; same++) {
+      const count = groups.counts[same];
+      if (groups.keys[same] !== old.keys[same] || count !== old.counts[same]) break;
+      let i = item;
+      while (i < item + count && groups.ids[i] === old.ids[i]) i++;
+      if (i < item + count) break;
+      item = i;
+    }
     this.groups = groups;
-    this.blocks.length = 0;
-    this.blockIndexes.clear();
-    let start = 0;
-    for (let group = 0; group < groups.counts.length; group++) {
+    const kept = this.firstBlocks[same] ?? 0;
+    for (const gone of this.blocks.splice(kept)) this.blockIndexes.delete(gone.key);
+    let start = kept > 0 ? this.blocks[kept - 1].end : 0;
+    for (let group = same; group < groups.counts.length; group++) {
       const end = start + groups.counts[group];
       for (let from = start, n = 0; from < end; from += this.blockSize, n++) {
         const key = `${groups.keys[group]}#${n}`;
@@ -71,7 +85,7 @@ export class BlockLayout {
       }
       start = end;
     }
-    this.place();
+    this.place(same);
   }
 
   get groupKeys(): readonly string[] {
@@ -103,22 +117,18 @@ export class BlockLayout {
     return true;
   }
 
-  /** Places everything again after measurements. */
-  place(): void {
+  /** Places the days from `fromGroup` on again (all of them after measurements); those before it stand where they stood. */
+  place(fromGroup = 0): void {
     const { blocks } = this;
     const groupCount = this.groups.counts.length;
-    if (this.blockTops.length !== blocks.length + 1) {
-      this.blockTops = new Float64Array(blocks.length + 1);
-      this.blockHeights = new Float64Array(blocks.length);
-    }
-    if (this.groupTops.length !== groupCount + 1) {
-      this.groupTops = new Float64Array(groupCount + 1);
-      this.firstBlocks = new Int32Array(groupCount + 1);
-    }
+    this.blockTops = grownTo(this.blockTops, blocks.length + 1);
+    this.blockHeights = grownTo(this.blockHeights, blocks.length);
+    this.groupTops = grownTo(this.groupTops, groupCount + 1);
+    this.firstBlocks = grownTo(this.firstBlocks, groupCount + 1);
     const guess = this.heights.size > 0 ? this.measuredSum / this.heights.size : this.estimate.item;
-    let y = 0;
-    let block = 0;
-    for (let group = 0; group < groupCount; group++) {
+    let y = fromGroup > 0 ? this.groupTops[fromGroup] : 0;
+    let block = fromGroup > 0 ? this.firstBlocks[fromGroup] : 0;
+    for (let group = fromGroup; group < groupCount; group++) {
       this.groupTops[group] = y;
       this.firstBlocks[group] = block;
       y += this.headerHeight;
@@ -145,7 +155,7 @@ export class BlockLayout {
   }
 
   blockHeight(index: number): number {
-    return this.blockHeights[index] ?? 0;
+    return index >= 0 && index < this.blocks.length ? this.blockHeights[index] : 0;
   }
 
   groupTop(group: number): number {
@@ -178,6 +188,14 @@ export class BlockLayout {
   indexOf(key: string): number {
     return this.blockIndexes.get(key) ?? -1;
   }
+}
+
+/** `array`, or a copy of it with room for at least `length` entries: lists grow a page at a time. */
+function grownTo<T extends Float64Array | Int32Array>(array: T, length: number): T {
+  if (array.length >= length) return array;
+  const grown = new (array.constructor as new (length: number) => T)(Math.max(length, 2 * array.length));
+  grown.set(array);
+  return grown;
 }
 
 /** Whether `inner` lies within `outer`. */
@@ -244,9 +262,12 @@ export class DayWindowView {
     const keys = this.drawnKeys;
     const first = keys === undefined ? -1 : this.layout.indexOf(keys.first);
     const last = keys === undefined ? -1 : this.layout.indexOf(keys.last);
-    const near = this.near();
-    if (first < 0 || last < first || near === undefined) this.draw(near);
-    else this.draw(joined({ first, last }, near, this.keep() ?? near));
+    // Beyond the drawn blocks found again, a new page draws only what the view itself shows:
+    // the blocks near it come with the next scroll or idle step, in a task of their own, and the
+    // far ones are taken out by the idle steps too.
+    const view = this.around(0, 0);
+    if (first < 0 || last < first || view === undefined) this.draw(this.near());
+    else this.draw(joined({ first, last }, view, { first: Math.min(first, view.first), last: Math.max(last, view.last) }));
   }
 
   /**

@@ -1,15 +1,23 @@
-import { Fragment, memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { afterPaint } from '../../utils/afterPaint';
+import { whenIdle } from '../../utils/whenIdle';
 import { DayWindowView, type DrawnItems, type Groups, type WindowReach } from './blockLayout';
 import './dayWindow.css';
+
+/** One item of the list as plain elements, built as it comes near the view and thrown away as it leaves. */
+export interface ListCell {
+  readonly element: HTMLElement;
+  /** The cell left the page: it lets go of whatever it holds. */
+  dispose(): void;
+}
 
 export interface DayWindowProps {
   /** The element that scrolls; the list stands in it. */
   scroller: HTMLElement;
   groups: Groups;
   header: (groupKey: string) => ReactNode;
-  item: (itemKey: string) => ReactNode;
+  cell: (itemKey: string) => ListCell;
   reach: WindowReach;
   onRange?: (range: DrawnItems) => void;
   /** A first guess of an item's and a header's height, before any was measured. */
@@ -19,44 +27,65 @@ export interface DayWindowProps {
 // Items per block: a block is put into the page or taken out of it at once, in one short step.
 const blockSize = 5;
 
-/** Runs `then` once the page is idle, or else soon after the next frame. */
-function whenIdle(then: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(then, { timeout: 300 });
-    return () => cancelIdleCallback(idle);
-  }
-  return afterPaint(then);
-}
+// A step while idle waits for this much idle time: a block put in or taken out must not hold up the next frame.
+const idleStepMs = 4;
 
 interface BlockProps {
   blockKey: string;
   ids: readonly string[];
-  item: (itemKey: string) => ReactNode;
+  cell: (itemKey: string) => ListCell;
   sizes: ResizeObserver;
 }
 
 const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, i) => id === b[i]);
 
-// A block is drawn again only when its items changed.
+/**
+ * Puts the cells of `ids` into `element` in their order: cells already there are kept and moved
+ * where needed, new ones built, those of ids gone thrown away.
+ */
+function placeCells(element: HTMLElement, cells: Map<string, ListCell>, ids: readonly string[], cell: (itemKey: string) => ListCell): void {
+  const kept = new Set(ids);
+  for (const [id, gone] of cells) {
+    if (kept.has(id)) continue;
+    gone.dispose();
+    gone.element.remove();
+    cells.delete(id);
+  }
+  let at = element.firstElementChild;
+  for (const id of ids) {
+    let placed = cells.get(id);
+    if (placed === undefined) {
+      placed = cell(id);
+      cells.set(id, placed);
+    }
+    if (placed.element === at) at = at.nextElementSibling;
+    else element.insertBefore(placed.element, at);
+  }
+}
+
+// A block draws its cells itself, without React: a list builds blocks all through a fling, and
+// React's work for each row was most of a block's cost. It is drawn again only when its items changed.
 const Block = memo(
-  function Block({ blockKey, ids, item, sizes }: BlockProps) {
+  function Block({ blockKey, ids, cell, sizes }: BlockProps) {
     const element = useRef<HTMLDivElement>(null);
+    const [cells] = useState(() => new Map<string, ListCell>());
     // Observed again whenever its items changed: the observer reports a size only when it
     // changes, and the block's new items may stand as high as the last.
     useLayoutEffect(() => {
       const measured = element.current!;
+      placeCells(measured, cells, ids, cell);
       sizes.observe(measured);
       return () => sizes.unobserve(measured);
-    }, [sizes, ids]);
-    return (
-      <div ref={element} className="day-window__block" data-block={blockKey}>
-        {ids.map((id) => (
-          <Fragment key={id}>{item(id)}</Fragment>
-        ))}
-      </div>
+    }, [sizes, ids, cells, cell]);
+    useLayoutEffect(
+      () => () => {
+        for (const gone of cells.values()) gone.dispose();
+      },
+      [cells],
     );
+    return <div ref={element} className="day-window__block" data-block={blockKey} />;
   },
-  (a, b) => a.blockKey === b.blockKey && a.item === b.item && a.sizes === b.sizes && sameIds(a.ids, b.ids),
+  (a, b) => a.blockKey === b.blockKey && a.cell === b.cell && a.sizes === b.sizes && sameIds(a.ids, b.ids),
 );
 
 const Header = memo(function Header({ groupKey, header, sizes }: { groupKey: string; header: (groupKey: string) => ReactNode; sizes?: ResizeObserver }) {
@@ -82,7 +111,7 @@ const Header = memo(function Header({ groupKey, header, sizes }: { groupKey: str
  * run no script of the list at all. Blocks ahead of the view are drawn one at a time while the
  * page is idle, and those far from it taken out the same way.
  */
-export function DayWindow({ scroller, groups, header, item, reach, onRange, estimate = { item: 100, header: 40 } }: DayWindowProps) {
+export function DayWindow({ scroller, groups, header, cell, reach, onRange, estimate = { item: 100, header: 40 } }: DayWindowProps) {
   const [view] = useState(() => new DayWindowView(blockSize, estimate, reach));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const list = useRef<HTMLDivElement>(null);
@@ -94,26 +123,37 @@ export function DayWindow({ scroller, groups, header, item, reach, onRange, esti
     () =>
       new ResizeObserver((entries) => {
         const { layout } = view;
-        let changed = false;
+        // Placed again from the first day that changed: the days above it stand where they stood.
+        let from = Infinity;
         for (const entry of entries) {
           const element = entry.target as HTMLElement;
           const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
           const block = element.dataset.block;
-          changed = (block === undefined ? layout.measureHeader(height) : layout.measureBlock(layout.indexOf(block), height)) || changed;
+          if (block === undefined) {
+            if (layout.measureHeader(height)) from = 0;
+            continue;
+          }
+          const index = layout.indexOf(block);
+          if (layout.measureBlock(index, height)) from = Math.min(from, layout.blocks[index].group);
         }
-        if (changed) layout.place();
+        if (from < Infinity) layout.place(from);
       }),
   );
   useLayoutEffect(() => () => sizes.disconnect(), [sizes]);
 
   // Blocks ahead are drawn, and those far away taken out, one at a time while the page is idle.
   const idle = useRef<(() => void) | undefined>(undefined);
-  const [fillLater] = useState(() => () => {
+  const [fillLater] = useState(() => function fillLater(): void {
     if (idle.current !== undefined) return;
-    idle.current = whenIdle(() => {
-      idle.current = undefined;
-      if (view.step()) redraw();
-    });
+    idle.current = whenIdle(
+      (deadline) => {
+        idle.current = undefined;
+        if (deadline !== undefined && !deadline.didTimeout && deadline.timeRemaining() < idleStepMs) return fillLater();
+        // Drawn within the idle time itself, rather than in a task of its own that may come just before a frame.
+        if (view.step()) flushSync(redraw);
+      },
+      { timeout: 300 },
+    );
   });
   useLayoutEffect(() => () => idle.current?.(), []);
 
@@ -183,7 +223,7 @@ export function DayWindow({ scroller, groups, header, item, reach, onRange, esti
     const drawnBlocks: ReactNode[] = [];
     for (let index = from; index <= to; index++) {
       const block = blocks[index];
-      drawnBlocks.push(<Block key={block.key} blockKey={block.key} ids={layout.ids.slice(block.start, block.end)} item={item} sizes={sizes} />);
+      drawnBlocks.push(<Block key={block.key} blockKey={block.key} ids={layout.ids.slice(block.start, block.end)} cell={cell} sizes={sizes} />);
     }
     days.push(
       <section key={groupKey} className="day-window__day">

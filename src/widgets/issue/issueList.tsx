@@ -1,13 +1,14 @@
 import { IonContent } from '../../toolkit/ionContent';
 import { IonRefresher } from '../../toolkit/ionRefresher';
 import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { usePagedList } from '../pagedList';
-import { IssueCard } from './issueCard';
+import { IssueCardView } from './issueCardView';
 import { watchedDayGroups } from './dayGroups';
-import { DayWindow } from './dayWindow';
+import { DayWindow, type ListCell } from './dayWindow';
 import { IssueSkeletonCard } from './issueSkeletonCard';
 import './issueList.css';
 
@@ -17,15 +18,28 @@ export interface IssueListProps {
 }
 
 /** One row: the store's current copy of its issue, drawn again only when that copy changes. */
-const IssueRow = observer(function IssueRow({ objectId }: { objectId: string }) {
-  const issue = IssueListStore._lazy.value.issueOf(objectId);
-  return issue === undefined ? null : <IssueCard issue={issue} />;
-});
+function issueCell(objectId: string): ListCell {
+  const store = IssueListStore._lazy.value;
+  const issue = store.issueOf(objectId);
+  // The list's ids come from the store with their issues; should one be missing, its row stays empty.
+  if (issue === undefined) return { element: document.createElement('div'), dispose() {} };
+  const view = new IssueCardView(issue);
+  const stop = reaction(
+    () => store.issueOf(objectId),
+    (copy) => copy !== undefined && view.update(copy),
+  );
+  return {
+    element: view.element,
+    dispose() {
+      stop();
+      view.dispose();
+    },
+  };
+}
 
 // The builders stay the same: the list is drawn again only when a day, a count or an id changed,
-// and a new copy of an issue redraws its row alone.
+// and a new copy of an issue redraws its card alone.
 const dayHeader = (day: string) => <div className="issue-list__day">{day}</div>;
-const issueRow = (objectId: string) => <IssueRow objectId={objectId} />;
 // Near the view with the scroll step that reaches it; ahead and behind while the page is idle, as far as a fling goes in its fast part.
 const reach = { near: { top: 200, bottom: 400 }, ahead: 1000, behind: 300 };
 
@@ -56,7 +70,7 @@ export const IssueList = observer(function IssueList({ onRefresh }: IssueListPro
       </IonRefresher>
       {scrollParent !== undefined && !empty && (
         <>
-          <DayWindow scroller={scrollParent} groups={groups} header={dayHeader} item={issueRow} reach={reach} onRange={onRange} />
+          <DayWindow scroller={scrollParent} groups={groups} header={dayHeader} cell={issueCell} reach={reach} onRange={onRange} />
           {/* Room under the last card, so that the floating add button does not cover it. */}
           <div className="issue-list__end" />
         </>

@@ -2,7 +2,7 @@ import type { IssueModel } from '../../../http/types/basic/issueModel';
 import { IssueListStore } from '../../../store/issue/issueListStore';
 import { background } from '../../../utils/background';
 import { CustomColors } from '../../../utils/customColors';
-import { statusText } from '../../../widgets/issue/issueCard';
+import { statusText } from '../../../widgets/issue/issueCardView';
 import './issueStatusBar.css';
 
 /**

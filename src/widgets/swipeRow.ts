@@ -1,16 +1,17 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
 import './swipeRow.css';
 
 /** One action behind a row, shown when the row is swiped to its side. */
 export interface SwipeAction {
   label: string;
-  icon: ReactNode;
+  /** Builds the action's icon, drawn in its button above the label. */
+  icon: () => Element;
   background: string;
   onSelect: () => void;
 }
 
-export interface SwipeRowProps {
+export type Side = 'start' | 'end';
+
+export interface SwipeRowOptions {
   /**
    * The action of a side: "start" is revealed by a swipe to the right, "end" by one to the left.
    * Asked for only while that side is drawn, so that a row at rest builds no action.
@@ -20,10 +21,6 @@ export interface SwipeRowProps {
   onTap: () => void;
   className: string;
   faceClassName: string;
-  style?: CSSProperties;
-  /** Data attributes of the row, such as `{ 'data-issue': id }`. */
-  data?: Record<`data-${string}`, string>;
-  children: ReactNode;
 }
 
 // What a swipe does, in the manner of the platform's sliding list items: it starts after 5 px
@@ -35,7 +32,6 @@ const give = 0.55;
 const fastPxPerMs = 0.3;
 const settleMs = 600;
 
-export type Side = 'start' | 'end';
 interface Sample {
   x: number;
   t: number;
@@ -60,24 +56,58 @@ export function withGive(amount: number, width: number): number {
 }
 
 // One row is open at a time: starting to swipe another closes it.
-const opened: { row?: Slide } = {};
+const opened: { row?: SwipeRow } = {};
 
-/** Where a row's face stands, which side's actions are drawn behind it, and the finger moving it. */
-class Slide {
+/**
+ * A row with one action on each side, as plain elements: lists make many of them while scrolling,
+ * so a row at rest is its face alone, with a listener on it; the actions are built only while the
+ * row is swiped or open, and taken away once it has closed again. The caller fills `face`.
+ */
+export class SwipeRow {
+  readonly element: HTMLDivElement;
+  readonly face: HTMLDivElement;
+  private actions: HTMLDivElement | undefined;
   private open = 0;
   private width = 0;
   private side: Side | undefined;
   private dragged = false;
   private settle: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly setSide: (side: Side | undefined) => void,
-    private readonly face: RefObject<HTMLDivElement | null>,
-    private readonly actions: RefObject<HTMLDivElement | null>,
-  ) {}
+  constructor(private readonly options: SwipeRowOptions) {
+    this.element = document.createElement('div');
+    this.element.className = `swipe-row ${options.className}`;
+    this.face = document.createElement('div');
+    this.face.className = `swipe-row__face ${options.faceClassName}`;
+    this.face.setAttribute('role', 'button');
+    this.face.tabIndex = 0;
+    this.element.append(this.face);
+    this.element.addEventListener('pointerdown', this.follow);
+    this.face.addEventListener('click', () => this.tapped(options.onTap));
+    this.face.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter' || e.key === ' ') this.tapped(options.onTap, true);
+    });
+  }
+
+  /** Draws the open side's action again, for a row whose item changed while it was open. */
+  redrawAction(): void {
+    if (this.side !== undefined) this.drawActions(this.side);
+  }
+
+  /** Shut at once, its actions gone: the row leaves the page. */
+  reset(): void {
+    if (this.settle !== undefined) clearTimeout(this.settle);
+    this.settle = undefined;
+    if (opened.row === this) opened.row = undefined;
+    this.dragged = false;
+    if (this.open !== 0) this.show(0, false);
+    if (this.side !== undefined) {
+      this.side = undefined;
+      this.drawActions(undefined);
+    }
+  }
 
   /** Follows a pointer pressed on the row until it is lifted or taken over by a scroll. */
-  readonly follow = (down: React.PointerEvent) => {
+  private readonly follow = (down: PointerEvent) => {
     if (down.button !== 0 || down.clientX < edgePx) return;
     this.dragged = false;
     const from = this.open;
@@ -122,43 +152,28 @@ class Slide {
   };
 
   /** A tap: on an open row it closes the row; `then` runs only for a closed one. A swipe ending on the face is no tap. */
-  tapped(then: () => void, fromKey = false): void {
+  private tapped(then: () => void, fromKey = false): void {
     if (this.dragged && !fromKey) return;
     if (this.open !== 0) this.close();
     else then();
   }
 
   /** Eases the face shut, and takes the actions away once it is. */
-  close(): void {
+  private close(): void {
     this.show(0, true);
     if (opened.row === this) opened.row = undefined;
     clearTimeout(this.settle);
     this.settle = setTimeout(() => {
       if (this.open !== 0) return;
       this.side = undefined;
-      this.setSide(undefined);
+      this.drawActions(undefined);
     }, settleMs);
-  }
-
-  /** Shut at once, its actions gone: the row leaves. */
-  reset(): void {
-    if (this.settle !== undefined) clearTimeout(this.settle);
-    this.settle = undefined;
-    if (opened.row === this) opened.row = undefined;
-    this.dragged = false;
-    if (this.open !== 0) this.show(0, false);
-    if (this.side !== undefined) {
-      this.side = undefined;
-      this.setSide(undefined);
-    }
   }
 
   private show(amount: number, animated: boolean): void {
     this.open = amount;
-    const face = this.face.current;
-    if (face === null) return;
-    face.style.transition = animated ? '' : 'none';
-    face.style.transform = amount === 0 ? '' : `translate3d(${-amount}px,0,0)`;
+    this.face.style.transition = animated ? '' : 'none';
+    this.face.style.transform = amount === 0 ? '' : `translate3d(${-amount}px,0,0)`;
   }
 
   // The actions of the side being revealed are drawn at once, so that their width is known.
@@ -166,53 +181,31 @@ class Slide {
     clearTimeout(this.settle);
     if (wanted === undefined || this.side === wanted) return;
     this.side = wanted;
-    flushSync(() => this.setSide(wanted));
-    this.width = this.actions.current?.offsetWidth ?? 0;
+    this.drawActions(wanted);
+    this.width = this.actions?.offsetWidth ?? 0;
   }
-}
 
-/**
- * A row with one action on each side. At rest it is its face alone, plain markup; the actions are
- * drawn only while the row is swiped or open, and taken away once it has closed again.
- */
-export function SwipeRow({ action: actionOf, onTap, className, faceClassName, style, data, children }: SwipeRowProps) {
-  const [side, setSide] = useState<Side>();
-  const face = useRef<HTMLDivElement>(null);
-  const actions = useRef<HTMLDivElement>(null);
-  const [slide] = useState(() => new Slide(setSide, face, actions));
-  useLayoutEffect(() => () => slide.reset(), [slide]);
-  const action = side === undefined ? undefined : actionOf(side);
-
-  return (
-    <div className={`swipe-row ${className}`} style={style} {...data} onPointerDown={slide.follow}>
-      {action !== undefined && (
-        <div ref={actions} className={`swipe-row__actions swipe-row__actions--${side}`}>
-          <button
-            type="button"
-            className="swipe-row__action"
-            style={{ background: action.background }}
-            onClick={() => {
-              slide.close();
-              action.onSelect();
-            }}
-          >
-            {action.icon}
-            <span className="swipe-row__label">{action.label}</span>
-          </button>
-        </div>
-      )}
-      <div
-        ref={face}
-        className={`swipe-row__face ${faceClassName}`}
-        role="button"
-        tabIndex={0}
-        onClick={() => slide.tapped(onTap)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') slide.tapped(onTap, true);
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
+  private drawActions(side: Side | undefined): void {
+    this.actions?.remove();
+    this.actions = undefined;
+    if (side === undefined) return;
+    const action = this.options.action(side);
+    const actions = document.createElement('div');
+    actions.className = `swipe-row__actions swipe-row__actions--${side}`;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'swipe-row__action';
+    button.style.background = action.background;
+    button.addEventListener('click', () => {
+      this.close();
+      action.onSelect();
+    });
+    const label = document.createElement('span');
+    label.className = 'swipe-row__label';
+    label.textContent = action.label;
+    button.append(action.icon(), label);
+    actions.append(button);
+    this.actions = actions;
+    this.element.insertBefore(actions, this.face);
+  }
 }
