@@ -57,6 +57,8 @@ interface List {
   targets: number[];
   /** How far the list was scrolled when last read. */
   view: number;
+  /** Its items have their empty transforms (see `prepare`); the carried card's own list never gets them. */
+  prepared: boolean;
 }
 
 interface Drag {
@@ -346,6 +348,7 @@ export class BoardDrag {
       height: box.height,
       targets: [],
       view: scroller.scrollTop,
+      prepared: held !== undefined,
     };
   }
 
@@ -353,7 +356,7 @@ export class BoardDrag {
     const board = this.board!;
     const items = columnsOf(board);
     const extents = items.map((_, i) => ({ start: start + i * (width + gap), end: start + i * (width + gap) + width }));
-    return { column: -1, scroller: board, items, extents, trailer: undefined, held: column, others: withoutHeld(extents, column, gap), gap, paddingEnd: 0, grows: false, top: 0, height: 0, targets: [], view: board.scrollLeft };
+    return { column: -1, scroller: board, items, extents, trailer: undefined, held: column, others: withoutHeld(extents, column, gap), gap, paddingEnd: 0, grows: false, top: 0, height: 0, targets: [], view: board.scrollLeft, prepared: true };
   }
 
   /** The picture under the finger, moved by its transform alone. */
@@ -393,6 +396,8 @@ export class BoardDrag {
     const scroll = edgeStep(drag.finger.y - list.top, list.height, elapsed);
     if (scroll !== 0) list.scroller.scrollTop += scroll;
     list.view = list.scroller.scrollTop;
+    // Only after the reads above: written before them, the new transforms would be laid out at once.
+    if (!list.prepared) this.prepare(drag, list);
     this.show(drag, { column: along, place: placeAt(drag.finger.y - list.top + list.view, list.others) });
     // Cards scrolling near take their places as they come.
     if (scroll !== 0) this.sync(drag, list);
@@ -410,10 +415,7 @@ export class BoardDrag {
       const scroller = this.board === null ? undefined : columnsOf(this.board)[column]?.querySelector<HTMLElement>('.work-board__cards');
       if (scroller != null && scroller.checkVisibility?.({ contentVisibilityAuto: true }) === false) return 'unread';
       list = this.readCards(column, undefined);
-      if (list !== undefined) {
-        drag.lists.set(column, list);
-        this.prepare(drag, list);
-      }
+      if (list !== undefined) drag.lists.set(column, list);
     }
     return list;
   }
@@ -425,6 +427,7 @@ export class BoardDrag {
    * under the finger costs no layout or paint a frame.
    */
   private prepare(drag: Drag, list: List) {
+    list.prepared = true;
     for (const item of [...list.items, ...(list.trailer === undefined ? [] : [list.trailer])]) {
       if (drag.shifts.has(item)) continue;
       item.style.transform = 'translateY(0px)';

@@ -1,31 +1,34 @@
 // A card shows at most five lines of its text. Cutting the rest needs a clip, and a clip per card
 // splits the column's painting into a piece per card, which the browser sorts out again on every
 // frame of a drag: a thousand cards cost more than a frame on a slow phone. Most cards are a line
-// or two, so only a text laid out longer than five lines gets the cut.
+// or two, so a text starts cut and loses its cut once it is laid out no longer than five lines.
 const longClass = 'work-card__text--long';
 const maxLines = 5;
 
 let observer: ResizeObserver | undefined;
 
 function onResize(entries: ResizeObserverEntry[]) {
-  // Told after layout, before paint: a text cut here is never shown whole.
+  // Told after layout, before paint: what is measured here is never shown wrongly.
   for (const entry of entries) {
     const text = entry.target as HTMLElement;
     const limit = maxLines * parseFloat(getComputedStyle(text).lineHeight);
     const height = entry.contentRect.height;
-    // A cut text measures the limit itself: it keeps its cut until it is shorter than that.
-    if (height > limit + 0.5) text.classList.add(longClass);
-    else if (height < limit - 0.5) text.classList.remove(longClass);
+    // Shorter than the limit a text measures the same with or without its cut: taking it off
+    // changes no size. A cut text measures the limit at most, so it keeps its cut (and so does
+    // one exactly five lines long).
+    if (height < limit - 0.5) text.classList.remove(longClass);
+    // A text grown past the limit (written longer, or narrower) is cut from the next frame on:
+    // cut here, it would change the size just told, which the browser reports as an error.
+    else if (height > limit + 0.5 && !text.classList.contains(longClass)) requestAnimationFrame(() => text.classList.add(longClass));
   }
 }
 
-/** A ref for a card's text: it is cut after its fifth line whenever it is longer than that. */
+/** The class a card's text starts with: cut after its fifth line. */
+export const cutText = `work-card__text ${longClass}`;
+
+/** A ref for a card's text (drawn with `cutText`): the cut stays only while it is longer than five lines. */
 export function cutWhenLong(text: HTMLElement | null): (() => void) | undefined {
-  if (text === null) return undefined;
-  if (typeof ResizeObserver === 'undefined') {
-    text.classList.add(longClass);
-    return undefined;
-  }
+  if (text === null || typeof ResizeObserver === 'undefined') return undefined;
   observer ??= new ResizeObserver(onResize);
   observer.observe(text);
   return () => observer?.unobserve(text);

@@ -2,13 +2,13 @@ import { memo } from 'react';
 import type { WorkCardModel } from '../../http/types/work/workCardModel';
 import { CustomColors } from '../../utils/customColors';
 import { AppRouter } from '../route/appRouter';
-import { cutWhenLong } from './longText';
+import { cutText, cutWhenLong } from './longText';
 import './workCard.css';
 
 /** A card's text as the board shows it: at most five lines, the rest cut off. */
 export function WorkCardText({ card }: { card: WorkCardModel }) {
   return (
-    <span ref={cutWhenLong} className="work-card__text" style={{ color: CustomColors.textBlack.toCss() }}>
+    <span ref={cutWhenLong} className={cutText} style={{ color: CustomColors.textBlack.toCss() }}>
       {card.subject ?? ''}
     </span>
   );

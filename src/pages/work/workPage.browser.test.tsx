@@ -152,7 +152,8 @@ describe('the work board', () => {
     it.each([
       { text: 'seven lines', subject: seven, lines: 5, clipped: true },
       { text: 'a text wrapping over many lines', subject: wrapping, lines: 5, clipped: true },
-      { text: 'five lines', subject: five, lines: 5, clipped: false },
+      // Exactly as long as the cut, a text measures what a cut longer one does: it keeps its cut.
+      { text: 'five lines', subject: five, lines: 5, clipped: true },
       { text: 'two lines', subject: two, lines: 2, clipped: false },
     ])('$text: $lines lines, clipped $clipped', async ({ subject, lines, clipped }) => {
       server.columns = [column('c1', '목록', subject)];
