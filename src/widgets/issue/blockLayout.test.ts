@@ -183,7 +183,9 @@ describe('the day window’s view', () => {
 
   it('keeps its blocks when a page comes, and tells the paging of the items near the view once per change', () => {
     const view = shown();
+    expect(view.hasUnreported()).toBe(true);
     expect(view.unreported()).toEqual({ startIndex: 0, endIndex: 5 });
+    expect(view.hasUnreported()).toBe(false);
     expect(view.unreported()).toBeUndefined();
     view.follow(2000);
     while (view.step());

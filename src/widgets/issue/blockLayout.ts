@@ -304,12 +304,21 @@ export class DayWindowView {
 
   /** The items near the view when they changed since the last call, for the list's paging. */
   unreported(): DrawnItems | undefined {
+    const items = this.newNearItems();
+    if (items !== undefined) this.reported = items;
+    return items;
+  }
+
+  /** Whether the items near the view changed since they were last reported; it reports nothing. */
+  hasUnreported(): boolean {
+    return this.newNearItems() !== undefined;
+  }
+
+  private newNearItems(): DrawnItems | undefined {
     const near = this.near();
     if (near === undefined) return undefined;
     const items = this.layout.itemsOf(near);
-    if (this.reported?.startIndex === items.startIndex && this.reported.endIndex === items.endIndex) return undefined;
-    this.reported = items;
-    return items;
+    return this.reported?.startIndex === items.startIndex && this.reported.endIndex === items.endIndex ? undefined : items;
   }
 
   private draw(range: BlockRange | undefined): void {

@@ -189,7 +189,8 @@ export function DayWindow({ scroller, groups, header, cell, reach, onRange, esti
       // Drawn at once when the view itself reached an empty box; else with the next task.
       if (gap) flushSync(redraw);
       else if (changed) redraw();
-      reportLater();
+      // Most steps of a fling change nothing the paging looks at: they schedule nothing for it.
+      if (view.hasUnreported()) reportLater();
       fillLater();
     };
     const viewSizes = new ResizeObserver(() => {
