@@ -224,7 +224,7 @@ export class DayWindowDrawing {
 
   private drawSoon(): void {
     if (this.drawTask !== undefined) return;
-    this.drawTask = setTimeout(() => this.draw(), 0);
+    this.drawTask = setTimeout(() => this.drawAndLayOut(), 0);
   }
 
   // Blocks ahead are drawn, and those far away taken out, one at a time while the page is idle,
@@ -235,7 +235,7 @@ export class DayWindowDrawing {
       (deadline) => {
         this.cancelIdle = undefined;
         if (deadline !== undefined && !deadline.didTimeout && deadline.timeRemaining() < idleStepMs) return this.fillLater();
-        if (this.view.step()) this.draw();
+        if (this.view.step()) this.drawAndLayOut();
       },
       { timeout: 300 },
     );
@@ -251,10 +251,18 @@ export class DayWindowDrawing {
     });
   }
 
+  // Drawn between frames, the page is laid out there too: the next frame then only paints.
+  private drawAndLayOut(): void {
+    this.draw();
+    void this.list.offsetHeight;
+  }
+
   /** Makes the page's elements what the view draws. */
   private draw(): void {
-    clearTimeout(this.drawTask);
-    this.drawTask = undefined;
+    if (this.drawTask !== undefined) {
+      clearTimeout(this.drawTask);
+      this.drawTask = undefined;
+    }
     const { drawn, layout } = this.view;
     const { blocks } = layout;
     const firstGroup = drawn === undefined ? 0 : blocks[drawn.first].group;
