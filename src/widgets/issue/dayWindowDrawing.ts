@@ -18,7 +18,7 @@ export interface DayWindowParts {
 }
 
 // Items per block: a block is put into the page or taken out of it at once, in one short step.
-const blockSize = 5;
+const blockSize = 10;
 
 // A step while idle waits for this much idle time: a block put in or taken out must not hold up the next frame.
 const idleStepMs = 4;
@@ -224,7 +224,7 @@ export class DayWindowDrawing {
 
   private drawSoon(): void {
     if (this.drawTask !== undefined) return;
-    this.drawTask = setTimeout(() => this.drawAndLayOut(), 0);
+    this.drawTask = setTimeout(() => this.draw(), 0);
   }
 
   // Blocks ahead are drawn, and those far away taken out, one at a time while the page is idle,
@@ -235,7 +235,7 @@ export class DayWindowDrawing {
       (deadline) => {
         this.cancelIdle = undefined;
         if (deadline !== undefined && !deadline.didTimeout && deadline.timeRemaining() < idleStepMs) return this.fillLater();
-        if (this.view.step()) this.drawAndLayOut();
+        if (this.view.step()) this.draw();
       },
       { timeout: 300 },
     );
@@ -249,12 +249,6 @@ export class DayWindowDrawing {
       const items = this.view.unreported();
       if (items !== undefined) this.onRange?.(items);
     });
-  }
-
-  // Drawn between frames, the page is laid out there too: the next frame then only paints.
-  private drawAndLayOut(): void {
-    this.draw();
-    void this.list.offsetHeight;
   }
 
   /** Makes the page's elements what the view draws. */
