@@ -89,6 +89,9 @@ interface Drag {
   frame: number;
   lastFrame: number;
   overlay: HTMLElement | null;
+  /** Where the picture stands now, and the paused animation that holds it there (see `follow`). */
+  at: string;
+  follower: Animation | undefined;
   dropping: boolean;
   /** Ends the drag once let go, at the end of the picture's flight or at once. */
   land: (() => void) | undefined;
@@ -308,6 +311,8 @@ export class BoardDrag {
       frame: 0,
       lastFrame: performance.now(),
       overlay: null,
+      at: 'none',
+      follower: undefined,
       dropping: false,
       land: undefined,
     };
@@ -359,11 +364,30 @@ export class BoardDrag {
     return { column: -1, scroller: board, items, extents, trailer: undefined, held: column, others: withoutHeld(extents, column, gap), gap, paddingEnd: 0, grows: false, top: 0, height: 0, targets: [], view: board.scrollLeft, prepared: true };
   }
 
-  /** The picture under the finger, moved by its transform alone. */
+  /**
+   * The picture under the finger, moved by its transform alone. The transform is the keyframe of a
+   * paused animation rather than the picture's style: the browser hands an animated transform of a
+   * layer straight to the compositor, while a new style makes it sort the whole page into layers
+   * again on every frame, which costs a thousand cards several milliseconds on a slow phone.
+   */
   private follow() {
     const drag = this.drag;
-    if (drag?.overlay == null) return;
-    drag.overlay.style.transform = `translate3d(${drag.finger.x - drag.from.x}px, ${drag.finger.y - drag.from.y}px, 0)`;
+    const overlay = drag?.overlay;
+    if (drag === undefined || overlay == null) return;
+    drag.at = `translate3d(${drag.finger.x - drag.from.x}px, ${drag.finger.y - drag.from.y}px, 0)`;
+    if (typeof overlay.animate !== 'function') {
+      overlay.style.transform = drag.at;
+      return;
+    }
+    const keyframes = [{ transform: drag.at }, { transform: drag.at }];
+    const effect = drag.follower?.effect;
+    if (effect instanceof KeyframeEffect && effect.target === overlay) {
+      effect.setKeyframes(keyframes);
+      return;
+    }
+    drag.follower?.cancel();
+    drag.follower = overlay.animate(keyframes, { duration: 1000, fill: 'both' });
+    drag.follower.pause();
   }
 
   private readonly tick = (now: number) => {
@@ -602,8 +626,10 @@ export class BoardDrag {
       return;
     }
     const to = `translate3d(${landing.x - drag.rect.left}px, ${landing.y - drag.rect.top}px, 0)`;
-    const flight = overlay.animate([{ transform: overlay.style.transform || 'none' }, { transform: to }], { duration: dropMs, easing: 'ease' });
+    const flight = overlay.animate([{ transform: drag.at }, { transform: to }], { duration: dropMs, easing: 'ease' });
     overlay.style.transform = to;
+    drag.follower?.cancel();
+    drag.follower = undefined;
     flight.onfinish = finish;
     flight.oncancel = finish;
   }
