@@ -175,6 +175,18 @@ describe('the work board', () => {
       await act(() => pageState().load(false));
       await expect.poll(shown).toEqual({ lines, clipped });
     });
+
+    it('a text that fits is cut once the page grows narrower and it runs past five lines', async () => {
+      server.columns = [column('c1', '목록', '객실 점검 '.repeat(8))];
+      await openBoard();
+      await expect.poll(() => shown().clipped).toBe(false);
+      expect(shown().lines).toBeLessThan(5);
+      // As a turned phone does: the columns, a share of the page's width, narrow with it.
+      const narrow = document.querySelector<HTMLElement>('[data-column="c1"]')!;
+      narrow.style.flexBasis = narrow.style.width = '90px';
+      window.dispatchEvent(new Event('resize'));
+      await expect.poll(shown).toEqual({ lines: 5, clipped: true });
+    });
   });
 
   it.each([
