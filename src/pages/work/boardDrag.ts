@@ -28,6 +28,12 @@ const touchTolerance = 8;
 const mouseDistance = 6;
 // How long the picture takes to land, in ms.
 const dropMs = 250;
+// How many of the columns a card has been carried over keep their cards' empty transforms (see
+// `prepare`): the one under it and the one before, so going back and forth between two costs
+// nothing. Each transformed card is painted apart from its column, and the browser sorts every
+// such piece into layers again whenever a card moves: five columns of them made each move cost a
+// slow phone a frame.
+const keptReady = 2;
 
 interface Point {
   x: number;
@@ -76,6 +82,8 @@ interface Drag {
   origin: DropPlace;
   /** The lists read so far, by column (the board's own list for a column drag). */
   lists: Map<number, List>;
+  /** The lists of other columns whose cards have their empty transforms, the newest last. */
+  ready: List[];
   /** The column the carried item is over now and its place there; undefined over none (the add column). */
   over: DropPlace | undefined;
   /**
@@ -89,6 +97,9 @@ interface Drag {
   frame: number;
   lastFrame: number;
   overlay: HTMLElement | null;
+  /** Where the picture stands now, and the paused animation that holds it there (see `follow`). */
+  at: string;
+  follower: Animation | undefined;
   dropping: boolean;
   /** Ends the drag once let go, at the end of the picture's flight or at once. */
   land: (() => void) | undefined;
@@ -216,8 +227,8 @@ export class BoardDrag {
     }
     if (this.drag === undefined || this.drag.dropping) return;
     if (event.cancelable) event.preventDefault();
+    // The picture follows in the next frame's step, after what that step reads of the layout.
     this.drag.finger = point;
-    this.follow();
   }
 
   private onMouseDown(event: MouseEvent) {
@@ -241,7 +252,6 @@ export class BoardDrag {
       }
       if (this.drag === undefined || this.drag.dropping) return;
       this.drag.finger = { x, y };
-      this.follow();
     };
     const onUp = () => {
       doc.removeEventListener('mousemove', onMove);
@@ -298,6 +308,7 @@ export class BoardDrag {
       span: heldExtent.end - heldExtent.start + home.gap,
       origin: { column: own, place: home.held },
       lists: new Map([[own, home]]),
+      ready: [],
       over: { column: own, place: home.held },
       ghost: undefined,
       // Read with the rest of the column at the lift: read later, on coming over another column,
@@ -308,6 +319,8 @@ export class BoardDrag {
       frame: 0,
       lastFrame: performance.now(),
       overlay: null,
+      at: 'none',
+      follower: undefined,
       dropping: false,
       land: undefined,
     };
@@ -359,13 +372,37 @@ export class BoardDrag {
     return { column: -1, scroller: board, items, extents, trailer: undefined, held: column, others: withoutHeld(extents, column, gap), gap, paddingEnd: 0, grows: false, top: 0, height: 0, targets: [], view: board.scrollLeft, prepared: true };
   }
 
-  /** The picture under the finger, moved by its transform alone. */
+  /**
+   * The picture under the finger, moved by its transform alone. The transform is the keyframe of a
+   * paused animation rather than the picture's style: the browser hands an animated transform of a
+   * layer straight to the compositor, while a new style makes it sort the whole page into layers
+   * again on every frame, which costs a thousand cards several milliseconds on a slow phone.
+   */
   private follow() {
     const drag = this.drag;
-    if (drag?.overlay == null) return;
-    drag.overlay.style.transform = `translate3d(${drag.finger.x - drag.from.x}px, ${drag.finger.y - drag.from.y}px, 0)`;
+    const overlay = drag?.overlay;
+    if (drag === undefined || overlay == null) return;
+    drag.at = `translate3d(${drag.finger.x - drag.from.x}px, ${drag.finger.y - drag.from.y}px, 0)`;
+    if (typeof overlay.animate !== 'function') {
+      overlay.style.transform = drag.at;
+      return;
+    }
+    const keyframes = [{ transform: drag.at }, { transform: drag.at }];
+    const effect = drag.follower?.effect;
+    if (effect instanceof KeyframeEffect && effect.target === overlay) {
+      effect.setKeyframes(keyframes);
+      return;
+    }
+    drag.follower?.cancel();
+    drag.follower = overlay.animate(keyframes, { duration: 1000, fill: 'both' });
+    drag.follower.pause();
   }
 
+  /**
+   * Once a frame while an item is carried: the edges scroll, the lists make way, and then the
+   * picture follows the finger. It is moved last, as a change of style, written before the reads
+   * of scroll offsets here, would have the browser work the page's styles out twice a frame.
+   */
   private readonly tick = (now: number) => {
     const drag = this.drag;
     const board = this.board;
@@ -373,6 +410,11 @@ export class BoardDrag {
     const elapsed = now - drag.lastFrame;
     drag.lastFrame = now;
     drag.frame = requestAnimationFrame(this.tick);
+    this.carry(drag, board, elapsed);
+    this.follow();
+  };
+
+  private carry(drag: Drag, board: HTMLElement, elapsed: number) {
     const step = edgeStep(drag.finger.x - drag.board.left, drag.board.width, elapsed);
     if (step !== 0) board.scrollLeft += step;
     const geometry = this.host.geometry();
@@ -401,7 +443,7 @@ export class BoardDrag {
     this.show(drag, { column: along, place: placeAt(drag.finger.y - list.top + list.view, list.others) });
     // Cards scrolling near take their places as they come.
     if (scroll !== 0) this.sync(drag, list);
-  };
+  }
 
   /**
    * The cards of a column, read once. A column the board has just scrolled in may still have its
@@ -432,6 +474,19 @@ export class BoardDrag {
       if (drag.shifts.has(item)) continue;
       item.style.transform = 'translateY(0px)';
       drag.shifts.set(item, 0);
+    }
+    drag.ready.push(list);
+    // Paid in the same frame as this one: a crossing costs one long frame, not two.
+    if (drag.ready.length > keptReady) this.unprepare(drag, drag.ready.shift()!);
+  }
+
+  /** Takes the empty transforms off a list the carried card has left behind. */
+  private unprepare(drag: Drag, list: List) {
+    list.prepared = false;
+    for (const item of [...list.items, ...(list.trailer === undefined ? [] : [list.trailer])]) {
+      if (drag.shifts.get(item) !== 0) continue;
+      item.style.transform = '';
+      drag.shifts.delete(item);
     }
   }
 
@@ -602,8 +657,10 @@ export class BoardDrag {
       return;
     }
     const to = `translate3d(${landing.x - drag.rect.left}px, ${landing.y - drag.rect.top}px, 0)`;
-    const flight = overlay.animate([{ transform: overlay.style.transform || 'none' }, { transform: to }], { duration: dropMs, easing: 'ease' });
+    const flight = overlay.animate([{ transform: drag.at }, { transform: to }], { duration: dropMs, easing: 'ease' });
     overlay.style.transform = to;
+    drag.follower?.cancel();
+    drag.follower = undefined;
     flight.onfinish = finish;
     flight.oncancel = finish;
   }

@@ -6,6 +6,8 @@ const longClass = 'work-card__text--long';
 const maxLines = 5;
 
 let observer: ResizeObserver | undefined;
+/** Every text drawn with the cut, looked at again when the page's width or fonts change. */
+const drawn = new Set<HTMLElement>();
 
 function onResize(entries: ResizeObserverEntry[]) {
   // Told after layout, before paint: what is measured here is never shown wrongly.
@@ -20,7 +22,15 @@ function onResize(entries: ResizeObserverEntry[]) {
     // A text grown past the limit (written longer, or narrower) is cut from the next frame on:
     // cut here, it would change the size just told, which the browser reports as an error.
     else if (height > limit + 0.5 && !text.classList.contains(longClass)) requestAnimationFrame(() => text.classList.add(longClass));
+    // Decided. A text watched on would have the browser check its size after every frame's
+    // layout, a thousand of them on a long board; its size changes only with its words (a new
+    // text is a new element, see `WorkCardText`), the page's width or the fonts.
+    observer?.unobserve(text);
   }
+}
+
+function lookAgain() {
+  for (const text of drawn) observer?.observe(text);
 }
 
 /** The class a card's text starts with: cut after its fifth line. */
@@ -29,7 +39,15 @@ export const cutText = `work-card__text ${longClass}`;
 /** A ref for a card's text (drawn with `cutText`): the cut stays only while it is longer than five lines. */
 export function cutWhenLong(text: HTMLElement | null): (() => void) | undefined {
   if (text === null || typeof ResizeObserver === 'undefined') return undefined;
-  observer ??= new ResizeObserver(onResize);
+  if (observer === undefined) {
+    observer = new ResizeObserver(onResize);
+    window.addEventListener('resize', lookAgain);
+    document.fonts?.addEventListener('loadingdone', lookAgain);
+  }
+  drawn.add(text);
   observer.observe(text);
-  return () => observer?.unobserve(text);
+  return () => {
+    drawn.delete(text);
+    observer?.unobserve(text);
+  };
 }

@@ -40,9 +40,10 @@ const current = (element: Element) =>
  * the board as it lay before the drag (the board at rest); a place out of view is
  * reached as a person does it: the pointer waits at the board's edge until the board has scrolled
  * it into view. A column is dropped where its grip lands, the same way into the target column.
- * `carrying` looks at the board while the pointer is still down over the target.
+ * `carrying` looks at the board while the pointer is still down over the target; it is told where
+ * the lifted picture should stand, having followed the pointer from where the grabbed item lay.
  */
-async function drag(grabbed: Element, over: Element, where: 'top' | 'bottom' | 'middle' = 'middle', carrying?: () => void) {
+async function drag(grabbed: Element, over: Element, where: 'top' | 'bottom' | 'middle' = 'middle', carrying?: (picture: { left: number; top: number }) => void) {
   const board = document.querySelector<HTMLElement>('.work-board')!;
   const grip = grabbed.closest('.work-board__header') !== null || grabbed.classList.contains('work-board__header');
   board.scrollLeft = grabbed.closest<HTMLElement>('.work-board__column')!.offsetLeft - 16;
@@ -54,6 +55,8 @@ async function drag(grabbed: Element, over: Element, where: 'top' | 'bottom' | '
   const a = from.getBoundingClientRect();
   const b = (grip ? to.closest('.work-board__column') ?? to : to).getBoundingClientRect();
   let [x, y] = [Math.min(Math.max(a.left + a.width / 2, safeLeft), safeRight), a.top + Math.min(a.height / 2, 20)];
+  const [grabX, grabY] = [x, y];
+  const lifted = (grip ? from.closest('.work-board__column')! : from.closest('.work-board__card') ?? from).getBoundingClientRect();
   const grabbedAt = x - (grip ? from.closest('.work-board__column')!.getBoundingClientRect().left : 0);
   const target = {
     x: grip ? contentX(b.left) + grabbedAt : contentX(b.left + b.width / 2),
@@ -81,7 +84,7 @@ async function drag(grabbed: Element, over: Element, where: 'top' | 'bottom' | '
   await moveTo(viewportX(target.x), target.y, 8);
   await moveTo(viewportX(target.x), target.y, 1);
   await frames(2);
-  carrying?.();
+  carrying?.({ left: lifted.left + x - grabX, top: lifted.top + y - grabY });
   fire('mouseup');
   await frames(2);
 }
@@ -171,6 +174,18 @@ describe('the work board', () => {
       server.columns[0]!.cards[0]!.subject = to;
       await act(() => pageState().load(false));
       await expect.poll(shown).toEqual({ lines, clipped });
+    });
+
+    it('a text that fits is cut once the page grows narrower and it runs past five lines', async () => {
+      server.columns = [column('c1', '목록', '객실 점검 '.repeat(8))];
+      await openBoard();
+      await expect.poll(() => shown().clipped).toBe(false);
+      expect(shown().lines).toBeLessThan(5);
+      // As a turned phone does: the columns, a share of the page's width, narrow with it.
+      const narrow = document.querySelector<HTMLElement>('[data-column="c1"]')!;
+      narrow.style.flexBasis = narrow.style.width = '90px';
+      window.dispatchEvent(new Event('resize'));
+      await expect.poll(shown).toEqual({ lines: 5, clipped: true });
     });
   });
 
@@ -284,13 +299,19 @@ describe('moving columns and cards', () => {
     const top = (text: string) => cardEl(text).getBoundingClientRect().top;
     const [carriedTop, carriedHeight, nextTop, targetTop] = [top('객실 점검'), cardEl('객실 점검').getBoundingClientRect().height, top('비품 주문'), top('근무표')];
     let seen: Record<string, number> = {};
-    await drag(cardEl('객실 점검'), cardEl('근무표'), 'top', () => {
+    let picture: { left: number; top: number; expected: { left: number; top: number } } | undefined;
+    await drag(cardEl('객실 점검'), cardEl('근무표'), 'top', (expected) => {
+      const box = document.querySelector('.work-board__overlay > .work-board__card--lifted')!.getBoundingClientRect();
+      picture = { left: box.left, top: box.top, expected };
       const ghost = columnEl('0000ff').querySelector('.work-board__card--ghost')!;
       // The short column grows by the card, its "+" still inside it.
       const [add, target] = [columnEl('0000ff').querySelector('.add-box')!.getBoundingClientRect(), columnEl('0000ff').getBoundingClientRect()];
       seen = { next: top('비품 주문'), target: top('근무표'), ghost: ghost.getBoundingClientRect().top, ghostHeight: ghost.getBoundingClientRect().height, addPastColumn: add.bottom - target.bottom };
     });
     expect(seen.addPastColumn).toBeLessThanOrEqual(0);
+    // The picture followed the pointer there.
+    expect(picture!.left).toBeCloseTo(picture!.expected.left, 0);
+    expect(picture!.top).toBeCloseTo(picture!.expected.top, 0);
     expect(seen.next).toBeCloseTo(carriedTop, 0);
     expect(seen.ghost).toBeCloseTo(targetTop, 0);
     expect(seen.ghostHeight).toBeCloseTo(carriedHeight, 0);
