@@ -140,7 +140,6 @@ export class DayWindowDrawing {
   private cancelIdle: (() => void) | undefined;
   private cancelReport: (() => void) | undefined;
   private drawTask: ReturnType<typeof setTimeout> | undefined;
-  private frame: number | undefined;
 
   constructor(
     private readonly list: HTMLElement,
@@ -163,14 +162,11 @@ export class DayWindowDrawing {
   /** Takes the groups to show and whom to tell of the items near the view; the same groups again change nothing drawn. */
   show(groups: Groups, onRange: ((range: DrawnItems) => void) | undefined): void {
     this.onRange = onRange;
-    if (groups === this.groups) return this.later();
-    const first = this.groups === undefined;
-    this.groups = groups;
-    this.view.show(groups);
-    // Later groups are drawn with the next frame, not in the task that brought them: a page's
-    // answer is decoded and filed in one task, and its cards built in the frame that shows them.
-    if (first) this.draw();
-    else this.frame ??= requestAnimationFrame(() => this.draw());
+    if (groups !== this.groups) {
+      this.groups = groups;
+      this.view.show(groups);
+      this.draw();
+    } else this.later();
   }
 
   dispose(): void {
@@ -180,7 +176,6 @@ export class DayWindowDrawing {
     this.cancelIdle?.();
     this.cancelReport?.();
     clearTimeout(this.drawTask);
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     for (const day of this.days.values()) day.dispose();
     this.days.clear();
   }
@@ -261,10 +256,6 @@ export class DayWindowDrawing {
     if (this.drawTask !== undefined) {
       clearTimeout(this.drawTask);
       this.drawTask = undefined;
-    }
-    if (this.frame !== undefined) {
-      cancelAnimationFrame(this.frame);
-      this.frame = undefined;
     }
     const { drawn, layout } = this.view;
     const { blocks } = layout;
