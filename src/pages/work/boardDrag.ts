@@ -137,6 +137,11 @@ export class BoardDrag {
 
   constructor(private readonly host: DragHost) {}
 
+  /** A finger or the mouse is holding an item, carrying it, or letting its picture land. */
+  get busy(): boolean {
+    return this.pending !== undefined || this.drag !== undefined;
+  }
+
   attach(board: HTMLElement): void {
     this.detach();
     this.board = board;

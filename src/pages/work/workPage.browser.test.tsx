@@ -139,6 +139,28 @@ describe('the work board', () => {
     await expect.poll(skipped).toEqual([]);
   });
 
+  it('no column is drawn while a card is held or carried, only once it is let go', async () => {
+    server.columns = Array.from({ length: 8 }, (_, i) => column(`c${i + 1}`, `${i + 1}번`, `${i + 1}-1`));
+    await openBoard();
+    const skipped = () => [...document.querySelectorAll<HTMLElement>('.work-board__column')].filter((c) => getComputedStyle(c).contentVisibility !== 'visible').map((c) => c.dataset.column ?? 'add');
+    await expect.poll(skipped).toEqual([]);
+    const box = cardEl('1-1').getBoundingClientRect();
+    const mouse = (type: string, on: EventTarget, down: number) =>
+      on.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: box.left + 40, clientY: box.top + 10 + down, button: 0, buttons: 1 }));
+    mouse('mousedown', cardEl('1-1'), 0);
+    for (const down of [4, 8, 12]) {
+      mouse('mousemove', document, down);
+      await frames();
+    }
+    await expect.poll(() => document.querySelector('.work-board[data-dragging="card"]')).not.toBeNull();
+    // Two columns not drawn yet, as right after the board opened.
+    for (const id of ['c7', 'c8']) columnEl(id).removeAttribute('data-drawn');
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => requestIdleCallback(resolve));
+    expect(skipped()).toEqual(['c7', 'c8']);
+    mouse('mouseup', document, 12);
+    await expect.poll(skipped).toEqual([]);
+  });
+
   it('a column without cards shows its header and its "+" box', async () => {
     server.columns = [column('c1', '빈 목록')];
     const screen = await openBoard();
