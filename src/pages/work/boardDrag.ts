@@ -86,6 +86,8 @@ interface Drag {
   ready: List[];
   /** The column the carried item is over now and its place there; undefined over none (the add column). */
   over: DropPlace | undefined;
+  /** The board scrolled sideways in the last frame, and `over` was left as it was (see `carry`). */
+  passing: boolean;
   /**
    * In another column than its own, a carried card is marked by a faded copy in the opened place.
    * Made once, from where the card lay in its column at the lift, and moved from column to column.
@@ -315,6 +317,7 @@ export class BoardDrag {
       lists: new Map([[own, home]]),
       ready: [],
       over: { column: own, place: home.held },
+      passing: false,
       ghost: undefined,
       // Read with the rest of the column at the lift: read later, on coming over another column,
       // it would lay out at once whatever the drag had moved in that frame.
@@ -421,10 +424,17 @@ export class BoardDrag {
 
   private carry(drag: Drag, board: HTMLElement, elapsed: number) {
     const step = edgeStep(drag.finger.x - drag.board.left, drag.board.width, elapsed);
+    const before = board.scrollLeft;
     if (step !== 0) board.scrollLeft += step;
     const geometry = this.host.geometry();
     if (geometry === undefined) return;
     const scrollLeft = board.scrollLeft;
+    // While the board scrolls sideways under a carried card, the columns passing under it open no
+    // place: each would cost a long frame (its cards read, and laid out and painted again for their
+    // transforms) to show a place for a moment. The column under the card opens one once the board
+    // holds still, or the card is let go there.
+    drag.passing = drag.kind === 'card' && scrollLeft !== before;
+    if (drag.passing) return;
     if (drag.kind === 'column') drag.home.view = scrollLeft;
     const along = columnAt(drag.finger.x - drag.board.left + scrollLeft, drag.columnCount, geometry);
     if (drag.kind === 'column') {
@@ -645,6 +655,7 @@ export class BoardDrag {
     const drag = this.drag;
     if (drag === undefined || drag.dropping) return;
     cancelAnimationFrame(drag.frame);
+    if (drop && drag.passing && this.board !== null) this.carry(drag, this.board, 0);
     const place = drop ? drag.over : undefined;
     const landing = this.landing(drag, place);
     drag.dropping = true;

@@ -301,6 +301,33 @@ describe('moving columns and cards', () => {
     expect(cardsOf(to)).toEqual(after);
   });
 
+  it('while the board scrolls sideways under a carried card the columns passing by open no place; let go there, it goes to the column under it', async () => {
+    server.columns = Array.from({ length: 8 }, (_, i) => column(`c${i + 1}`, `${i + 1}번`, `${i + 1}-1`, `${i + 1}-2`));
+    await openBoard();
+    const board = document.querySelector<HTMLElement>('.work-board')!;
+    const box = cardEl('1-1').getBoundingClientRect();
+    let x = box.left + 40;
+    const y = box.top + 10;
+    const mouse = (type: string, on: EventTarget = document) => on.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: 1 }));
+    mouse('mousedown', cardEl('1-1'));
+    for (const to of [x + 10, 200, 300, 386]) {
+      x = to;
+      mouse('mousemove');
+      await frames();
+    }
+    // Held at the right edge the board scrolls on, past the second and the third column.
+    await expect.poll(() => board.scrollLeft, { timeout: 5000 }).toBeGreaterThan(700);
+    const moved = [...document.querySelectorAll<HTMLElement>('.work-board__card')].filter((c) => c.style.transform !== '' && c.style.transform !== 'translateY(0px)');
+    expect({ ghost: document.querySelector('.work-board__card--ghost'), moved }).toEqual({ ghost: null, moved: [] });
+    mouse('mouseup');
+    // The column under the pointer, a gap counting half for each side, as the board reckons it.
+    const columns = [...document.querySelectorAll<HTMLElement>('.work-board__column:not(.work-board__column--add)')];
+    const [first, second] = [columns[0]!.getBoundingClientRect(), columns[1]!.getBoundingClientRect()];
+    const under = columns[Math.floor((x - first.left + (second.left - first.right) / 2) / (second.left - first.left))]!;
+    await pageState().movesSettled();
+    expect(writes()).toEqual([`POST work/category/${under.dataset.column}/card/${server.card('1-1')!.objectId} {"currentCardIndex":0}`]);
+  });
+
   it.each([
     { move: 'to the top of the next column', over: '2-1', to: 'c2', position: 0, after: ['1-40', '2-1'] },
     { move: 'up two places in its column', over: '1-38', to: 'c1', position: 37, after: ['1-37', '1-40', '1-38', '1-39'] },
