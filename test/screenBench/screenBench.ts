@@ -36,6 +36,9 @@ const traceFolder = process.env.ZUNO_BENCH_TRACE;
 // leave much of the browser's own frame work unnamed).
 const traceCategories = process.env.ZUNO_BENCH_TRACE_CATEGORIES;
 const profileFolder = process.env.ZUNO_BENCH_PROFILE;
+// `ZUNO_BENCH_LOAF=folder`: the long animation frames of each traced pass there (the browser's own
+// account of what made a frame late: its scripts by source, forced layout, rendering), as JSON.
+const loafFolder = process.env.ZUNO_BENCH_LOAF;
 
 async function traced<T>(browser: Browser, page: Page, name: string, pass: () => Promise<T>): Promise<T> {
   if (traceFolder) {
@@ -48,10 +51,24 @@ async function traced<T>(browser: Browser, page: Page, name: string, pass: () =>
     await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
     await cdp.send('Profiler.start');
   }
+  if (loafFolder) {
+    await page.evaluate(() => {
+      const frames: unknown[] = [];
+      (window as unknown as { __longFrames: unknown[] }).__longFrames = frames;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) frames.push(entry.toJSON());
+      }).observe({ type: 'long-animation-frame', buffered: false });
+    });
+  }
   try {
     return await pass();
   } finally {
     if (traceFolder) await browser.stopTracing();
+    if (loafFolder) {
+      fs.mkdirSync(loafFolder, { recursive: true });
+      const frames = await page.evaluate(() => (window as unknown as { __longFrames: unknown[] }).__longFrames.splice(0));
+      fs.writeFileSync(path.join(loafFolder, `${name}.json`), JSON.stringify(frames));
+    }
     if (cdp) {
       const { profile } = await cdp.send('Profiler.stop');
       fs.mkdirSync(profileFolder!, { recursive: true });

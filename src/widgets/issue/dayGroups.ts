@@ -1,4 +1,4 @@
-import { compareStructural, computed, type IComputedValue } from 'mobx';
+import { computed, type IComputedValue } from 'mobx';
 import type { IssueModel } from '../../http/types/basic/issueModel';
 
 /** What the grouped list is built from: the days and, day after day, the ids of their issues. */
@@ -10,6 +10,14 @@ export interface DayGroups {
   ids: string[];
 }
 
+// Compared element by element: a generic deep compare of the whole list cost more than building it.
+const sameTexts = (a: readonly (string | number)[], b: readonly (string | number)[]) => {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+};
+const sameGroups = (a: DayGroups, b: DayGroups) => sameTexts(a.counts, b.counts) && sameTexts(a.keys, b.keys) && sameTexts(a.ids, b.ids);
+
 // Plain text order is date order, since the key starts with the zero-padded date.
 const newestKeyFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
 
@@ -19,7 +27,7 @@ const idsOfDay = new WeakMap<readonly IssueModel[], IComputedValue<string[]>>();
 function dayIds(day: readonly IssueModel[]): string[] {
   let ids = idsOfDay.get(day);
   if (ids === undefined) {
-    ids = computed(() => day.map((issue) => issue.objectId ?? ''), { equals: compareStructural });
+    ids = computed(() => day.map((issue) => issue.objectId ?? ''), { equals: sameTexts });
     idsOfDay.set(day, ids);
   }
   return ids.get();
@@ -42,5 +50,5 @@ export function dayGroupsOf(days: ReadonlyMap<string, readonly IssueModel[]>): D
  * so that a list drawn from it is not drawn again when an issue is only replaced by a new copy.
  */
 export function watchedDayGroups(days: () => ReadonlyMap<string, readonly IssueModel[]>): IComputedValue<DayGroups> {
-  return computed(() => dayGroupsOf(days()), { equals: compareStructural });
+  return computed(() => dayGroupsOf(days()), { equals: sameGroups });
 }

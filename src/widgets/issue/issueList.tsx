@@ -39,7 +39,12 @@ function issueCell(objectId: string): ListCell {
 
 // The builders stay the same: the list is drawn again only when a day, a count or an id changed,
 // and a new copy of an issue redraws its card alone.
-const dayHeader = (day: string) => <div className="issue-list__day">{day}</div>;
+function dayHeader(day: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = 'issue-list__day';
+  element.textContent = day;
+  return element;
+}
 // Near the view with the scroll step that reaches it; ahead and behind while the page is idle, as far as a fling goes in its fast part.
 const reach = { near: { top: 200, bottom: 400 }, ahead: 1000, behind: 300 };
 
