@@ -29,11 +29,11 @@ const mouseDistance = 6;
 // How long the picture takes to land, in ms.
 const dropMs = 250;
 // How many of the columns a card has been carried over keep their cards' empty transforms (see
-// `prepare`): the one under it and the one before, so going back and forth between two costs
-// nothing. Each transformed card is painted apart from its column, and the browser sorts every
-// such piece into layers again whenever a card moves: five columns of them made each move cost a
-// slow phone a frame.
-const keptReady = 2;
+// `prepare`): only the one under it. Each transformed card is painted apart from its column, and
+// the browser sorts every such piece into layers again whenever a card moves: a few columns of
+// them made each move cost a slow phone a frame. Going back to the column just left costs its
+// preparing again, one long frame.
+const keptReady = 1;
 
 interface Point {
   x: number;
@@ -495,11 +495,14 @@ export class BoardDrag {
     if (drag.ready.length > keptReady) this.unprepare(drag, drag.ready.shift()!);
   }
 
-  /** Takes the empty transforms off a list the carried card has left behind. */
+  /**
+   * Takes the transforms off a list the carried card has left: another column's cards only make way
+   * while the card is over it, so with none they all stand where they belong.
+   */
   private unprepare(drag: Drag, list: List) {
     list.prepared = false;
     for (const item of [...list.items, ...(list.trailer === undefined ? [] : [list.trailer])]) {
-      if (drag.shifts.get(item) !== 0) continue;
+      if (!drag.shifts.has(item)) continue;
       item.style.transform = '';
       drag.shifts.delete(item);
     }
@@ -548,14 +551,18 @@ export class BoardDrag {
 
   /**
    * Moves the items of a list that are in its view (or a view's length from it) where they belong
-   * now; the others follow once the list scrolls them near. A column of fifty cards moves the
-   * dozen a person can see, not fifty.
+   * now; the others follow once the list scrolls them near. A column of fifty cards gives the
+   * dozen a person can see a transform, not fifty (its own column, and the board in a column drag).
    */
   private sync(drag: Drag, list: List) {
     const { items, extents, targets } = list;
     const [view, size] = [list.view, list.column === -1 ? drag.board.width : list.height];
-    const from = countBefore(items.length, (i) => extents[i]!.end < view - size);
-    const to = countBefore(items.length, (i) => extents[i]!.start <= view + 2 * size);
+    // A prepared column moves all its cards at once: moving one that already has a transform costs
+    // no layout or paint, and then a column scrolling under the finger moves a card only when the
+    // opened place passes it, not each time one comes near.
+    const whole = drag.ready.includes(list);
+    const from = whole ? 0 : countBefore(items.length, (i) => extents[i]!.end < view - size);
+    const to = whole ? items.length : countBefore(items.length, (i) => extents[i]!.start <= view + 2 * size);
     for (let i = from; i < to; i++) this.shift(drag, list, items[i]!, targets[i] ?? 0);
   }
 

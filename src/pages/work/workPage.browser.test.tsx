@@ -376,6 +376,34 @@ describe('moving columns and cards', () => {
     expect(top('비품 주문')).toBeCloseTo(carriedTop, 0);
   });
 
+  it('only the column under a carried card keeps its cards ready to make way; the one it left lets go of theirs', async () => {
+    server.columns = [column('c1', '1번', '1-1', '1-2'), column('c2', '2번', '2-1', '2-2'), column('c3', '3번', '3-1', '3-2')];
+    await openBoard();
+    const board = document.querySelector<HTMLElement>('.work-board')!;
+    const box = cardEl('1-1').getBoundingClientRect();
+    let x = box.left + 40;
+    const mouse = (type: string, on: EventTarget = document) => on.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: box.top + 10, button: 0, buttons: 1 }));
+    const transformed = (id: string) => [...columnEl(id).querySelectorAll<HTMLElement>('.work-board__card:not(.work-board__card--ghost)')].filter((c) => c.style.transform !== '').length;
+    mouse('mousedown', cardEl('1-1'));
+    for (const to of [x + 10, 200]) {
+      x = to;
+      mouse('mousemove');
+      await frames();
+    }
+    const over = async (id: string) => {
+      board.scrollLeft = columnEl(id).getBoundingClientRect().left - board.getBoundingClientRect().left + board.scrollLeft - 16;
+      mouse('mousemove');
+      await frames(3);
+    };
+    await over('c2');
+    expect([transformed('c2'), transformed('c3')]).toEqual([2, 0]);
+    await over('c3');
+    expect([transformed('c2'), transformed('c3')]).toEqual([0, 2]);
+    mouse('mouseup');
+    await pageState().movesSettled();
+    expect(cardsOf('c3')).toEqual(['1-1', '3-1', '3-2']);
+  });
+
   it('a card dropped on the add column stays where it was and nothing is sent', async () => {
     await openBoard();
     await drag(cardEl('근무표'), document.querySelector('.work-board__column--add')!);
