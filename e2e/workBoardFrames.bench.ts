@@ -84,7 +84,7 @@ interface Summary {
   /** The longest frame from the touch until the picture follows the finger, and from letting go until the board is still. */
   liftMax?: number;
   dropMax?: number;
-  /** Frames in each part of a drag, and whether the finger gave up waiting there. */
+  /** Frames in each part of a drag / how many of them ran over the budget, and whether the finger gave up waiting there. */
   phases?: string;
 }
 
@@ -203,10 +203,13 @@ async function dragGesture(page: Page, finger: Finger, profile?: { cdp: CDPSessi
   await finger.down(card.x + card.width / 2, card.y + card.height / 2);
   const phases: string[] = [];
   const framesNow = () => page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes.length);
+  // Each part's frames, and after the slash how many of them ran over the budget.
+  const overIn = (frames: number[]) => frames.filter((f) => f > 16.7 + 0.5).length;
   const phase = async (name: string, run: () => Promise<unknown>) => {
     const before = await framesNow();
     const outcome = await run();
-    phases.push(`${name} ${(await framesNow()) - before}${outcome === 'gave up' ? ' (gave up)' : ''}`);
+    const part = await page.evaluate((from) => (window as unknown as { frameTimes: number[] }).frameTimes.slice(from), before);
+    phases.push(`${name} ${part.length}/${overIn(part)}${outcome === 'gave up' ? ' (gave up)' : ''}`);
   };
   await phase('hold', () => finger.holdUntil(isDragging));
   await phase('to the right edge', () => finger.moveTo(384, card.y + 40, 20));
@@ -222,6 +225,7 @@ async function dragGesture(page: Page, finger: Finger, profile?: { cdp: CDPSessi
     }
   });
   const frames = await stopFrames(page);
+  phases.push(`drop ${frames.length - dropFrame}/${overIn(frames.slice(dropFrame))}`);
   await recording?.(profile!.file);
   const lift = await page.evaluate(() => {
     const w = window as unknown as { liftToMove?: number; liftFrames?: number };
@@ -418,7 +422,7 @@ test('frame times while the 20 x 50 board scrolls and a card is dragged', async 
       row(referenceDrag),
       row(floorDrag),
       `swipe, board / reference: p95 ${ratio(boardSwipe.p95, referenceSwipe.p95)}, longest frame ${ratio(boardSwipe.max, referenceSwipe.max)}`,
-      `frames per part of the drag, board: ${boardDrag.phases}; reference: ${referenceDrag.phases}; floor: ${floorDrag.phases}`,
+      `frames per part of the drag / over 16.7 ms, board: ${boardDrag.phases}; reference: ${referenceDrag.phases}; floor: ${floorDrag.phases}`,
       `drag, board / reference: p95 ${ratio(boardDrag.p95, referenceDrag.p95)}, longest frame ${ratio(boardDrag.max, referenceDrag.max)}, lift→move ${ratio(boardDrag.liftToMove, referenceDrag.liftToMove)}, longest at the lift ${ratio(boardDrag.liftMax, referenceDrag.liftMax)}, at the drop ${ratio(boardDrag.dropMax, referenceDrag.dropMax)}`,
     ].join('\n'),
   );

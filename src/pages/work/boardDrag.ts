@@ -29,11 +29,11 @@ const mouseDistance = 6;
 // How long the picture takes to land, in ms.
 const dropMs = 250;
 // How many of the columns a card has been carried over keep their cards' empty transforms (see
-// `prepare`): the one under it and the one before, so going back and forth between two costs
-// nothing. Each transformed card is painted apart from its column, and the browser sorts every
-// such piece into layers again whenever a card moves: five columns of them made each move cost a
-// slow phone a frame.
-const keptReady = 2;
+// `prepare`): only the one under it. Each transformed card is painted apart from its column, and
+// the browser sorts every such piece into layers again whenever a card moves: a few columns of
+// them made each move cost a slow phone a frame. Going back to the column just left costs its
+// preparing again, one long frame.
+const keptReady = 1;
 
 interface Point {
   x: number;
@@ -86,6 +86,8 @@ interface Drag {
   ready: List[];
   /** The column the carried item is over now and its place there; undefined over none (the add column). */
   over: DropPlace | undefined;
+  /** The board scrolled sideways in the last frame, and `over` was left as it was (see `carry`). */
+  passing: boolean;
   /**
    * In another column than its own, a carried card is marked by a faded copy in the opened place.
    * Made once, from where the card lay in its column at the lift, and moved from column to column.
@@ -136,6 +138,11 @@ export class BoardDrag {
   private settling: (() => void) | undefined;
 
   constructor(private readonly host: DragHost) {}
+
+  /** A finger or the mouse is holding an item, carrying it, or letting its picture land. */
+  get busy(): boolean {
+    return this.pending !== undefined || this.drag !== undefined;
+  }
 
   attach(board: HTMLElement): void {
     this.detach();
@@ -310,6 +317,7 @@ export class BoardDrag {
       lists: new Map([[own, home]]),
       ready: [],
       over: { column: own, place: home.held },
+      passing: false,
       ghost: undefined,
       // Read with the rest of the column at the lift: read later, on coming over another column,
       // it would lay out at once whatever the drag had moved in that frame.
@@ -416,10 +424,17 @@ export class BoardDrag {
 
   private carry(drag: Drag, board: HTMLElement, elapsed: number) {
     const step = edgeStep(drag.finger.x - drag.board.left, drag.board.width, elapsed);
+    const before = board.scrollLeft;
     if (step !== 0) board.scrollLeft += step;
     const geometry = this.host.geometry();
     if (geometry === undefined) return;
     const scrollLeft = board.scrollLeft;
+    // While the board scrolls sideways under a carried card, the columns passing under it open no
+    // place: each would cost a long frame (its cards read, and laid out and painted again for their
+    // transforms) to show a place for a moment. The column under the card opens one once the board
+    // holds still, or the card is let go there.
+    drag.passing = drag.kind === 'card' && scrollLeft !== before;
+    if (drag.passing) return;
     if (drag.kind === 'column') drag.home.view = scrollLeft;
     const along = columnAt(drag.finger.x - drag.board.left + scrollLeft, drag.columnCount, geometry);
     if (drag.kind === 'column') {
@@ -480,11 +495,14 @@ export class BoardDrag {
     if (drag.ready.length > keptReady) this.unprepare(drag, drag.ready.shift()!);
   }
 
-  /** Takes the empty transforms off a list the carried card has left behind. */
+  /**
+   * Takes the transforms off a list the carried card has left: another column's cards only make way
+   * while the card is over it, so with none they all stand where they belong.
+   */
   private unprepare(drag: Drag, list: List) {
     list.prepared = false;
     for (const item of [...list.items, ...(list.trailer === undefined ? [] : [list.trailer])]) {
-      if (drag.shifts.get(item) !== 0) continue;
+      if (!drag.shifts.has(item)) continue;
       item.style.transform = '';
       drag.shifts.delete(item);
     }
@@ -533,14 +551,18 @@ export class BoardDrag {
 
   /**
    * Moves the items of a list that are in its view (or a view's length from it) where they belong
-   * now; the others follow once the list scrolls them near. A column of fifty cards moves the
-   * dozen a person can see, not fifty.
+   * now; the others follow once the list scrolls them near. A column of fifty cards gives the
+   * dozen a person can see a transform, not fifty (its own column, and the board in a column drag).
    */
   private sync(drag: Drag, list: List) {
     const { items, extents, targets } = list;
     const [view, size] = [list.view, list.column === -1 ? drag.board.width : list.height];
-    const from = countBefore(items.length, (i) => extents[i]!.end < view - size);
-    const to = countBefore(items.length, (i) => extents[i]!.start <= view + 2 * size);
+    // A prepared column moves all its cards at once: moving one that already has a transform costs
+    // no layout or paint, and then a column scrolling under the finger moves a card only when the
+    // opened place passes it, not each time one comes near.
+    const whole = drag.ready.includes(list);
+    const from = whole ? 0 : countBefore(items.length, (i) => extents[i]!.end < view - size);
+    const to = whole ? items.length : countBefore(items.length, (i) => extents[i]!.start <= view + 2 * size);
     for (let i = from; i < to; i++) this.shift(drag, list, items[i]!, targets[i] ?? 0);
   }
 
@@ -640,6 +662,7 @@ export class BoardDrag {
     const drag = this.drag;
     if (drag === undefined || drag.dropping) return;
     cancelAnimationFrame(drag.frame);
+    if (drop && drag.passing && this.board !== null) this.carry(drag, this.board, 0);
     const place = drop ? drag.over : undefined;
     const landing = this.landing(drag, place);
     drag.dropping = true;

@@ -155,12 +155,18 @@ function useColumnGeometry(shown: boolean, count: number) {
  * Draws the columns the browser skips (out of view) one at a time while the page is idle, each
  * for good: the board opens fast, and once open it scrolls and drags over columns already laid
  * out and painted. Columns that come later are drawn the same way after the board's next drawing.
+ * None is drawn while an item is held or carried (`busy`): the pause of a hold before the lift
+ * would otherwise spend a long frame on a column far away.
  */
-function useColumnsDrawnWhileIdle(board: RefObject<HTMLElement | null>) {
+function useColumnsDrawnWhileIdle(board: RefObject<HTMLElement | null>, busy: () => boolean) {
   const pending = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     if (pending.current !== undefined) return;
     const next = () => {
+      if (busy()) {
+        pending.current = whenIdle(next);
+        return;
+      }
       const column = board.current?.querySelector(':scope > .work-board__column:not([data-drawn])');
       if (column == null) {
         pending.current = undefined;
@@ -321,7 +327,8 @@ export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, on
   }, [board, geometry, shown]);
   useLayoutEffect(() => drag.current?.committed());
   const overlay = useCallback((element: HTMLElement | null) => drag.current?.setOverlay(element), []);
-  useColumnsDrawnWhileIdle(board);
+  const [dragBusy] = useState(() => () => drag.current?.busy === true);
+  useColumnsDrawnWhileIdle(board, dragBusy);
 
   if (work === undefined) return null;
   const columns = shownColumns;

@@ -139,6 +139,28 @@ describe('the work board', () => {
     await expect.poll(skipped).toEqual([]);
   });
 
+  it('no column is drawn while a card is held or carried, only once it is let go', async () => {
+    server.columns = Array.from({ length: 8 }, (_, i) => column(`c${i + 1}`, `${i + 1}번`, `${i + 1}-1`));
+    await openBoard();
+    const skipped = () => [...document.querySelectorAll<HTMLElement>('.work-board__column')].filter((c) => getComputedStyle(c).contentVisibility !== 'visible').map((c) => c.dataset.column ?? 'add');
+    await expect.poll(skipped).toEqual([]);
+    const box = cardEl('1-1').getBoundingClientRect();
+    const mouse = (type: string, on: EventTarget, down: number) =>
+      on.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: box.left + 40, clientY: box.top + 10 + down, button: 0, buttons: 1 }));
+    mouse('mousedown', cardEl('1-1'), 0);
+    for (const down of [4, 8, 12]) {
+      mouse('mousemove', document, down);
+      await frames();
+    }
+    await expect.poll(() => document.querySelector('.work-board[data-dragging="card"]')).not.toBeNull();
+    // Two columns not drawn yet, as right after the board opened.
+    for (const id of ['c7', 'c8']) columnEl(id).removeAttribute('data-drawn');
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => requestIdleCallback(resolve));
+    expect(skipped()).toEqual(['c7', 'c8']);
+    mouse('mouseup', document, 12);
+    await expect.poll(skipped).toEqual([]);
+  });
+
   it('a column without cards shows its header and its "+" box', async () => {
     server.columns = [column('c1', '빈 목록')];
     const screen = await openBoard();
@@ -279,6 +301,33 @@ describe('moving columns and cards', () => {
     expect(cardsOf(to)).toEqual(after);
   });
 
+  it('while the board scrolls sideways under a carried card the columns passing by open no place; let go there, it goes to the column under it', async () => {
+    server.columns = Array.from({ length: 8 }, (_, i) => column(`c${i + 1}`, `${i + 1}번`, `${i + 1}-1`, `${i + 1}-2`));
+    await openBoard();
+    const board = document.querySelector<HTMLElement>('.work-board')!;
+    const box = cardEl('1-1').getBoundingClientRect();
+    let x = box.left + 40;
+    const y = box.top + 10;
+    const mouse = (type: string, on: EventTarget = document) => on.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: 1 }));
+    mouse('mousedown', cardEl('1-1'));
+    for (const to of [x + 10, 200, 300, 386]) {
+      x = to;
+      mouse('mousemove');
+      await frames();
+    }
+    // Held at the right edge the board scrolls on, past the second and the third column.
+    await expect.poll(() => board.scrollLeft, { timeout: 5000 }).toBeGreaterThan(700);
+    const moved = [...document.querySelectorAll<HTMLElement>('.work-board__card')].filter((c) => c.style.transform !== '' && c.style.transform !== 'translateY(0px)');
+    expect({ ghost: document.querySelector('.work-board__card--ghost'), moved }).toEqual({ ghost: null, moved: [] });
+    mouse('mouseup');
+    // The column under the pointer, a gap counting half for each side, as the board reckons it.
+    const columns = [...document.querySelectorAll<HTMLElement>('.work-board__column:not(.work-board__column--add)')];
+    const [first, second] = [columns[0]!.getBoundingClientRect(), columns[1]!.getBoundingClientRect()];
+    const under = columns[Math.floor((x - first.left + (second.left - first.right) / 2) / (second.left - first.left))]!;
+    await pageState().movesSettled();
+    expect(writes()).toEqual([`POST work/category/${under.dataset.column}/card/${server.card('1-1')!.objectId} {"currentCardIndex":0}`]);
+  });
+
   it.each([
     { move: 'to the top of the next column', over: '2-1', to: 'c2', position: 0, after: ['1-40', '2-1'] },
     { move: 'up two places in its column', over: '1-38', to: 'c1', position: 37, after: ['1-37', '1-40', '1-38', '1-39'] },
@@ -325,6 +374,34 @@ describe('moving columns and cards', () => {
     await expect.poll(() => [...document.querySelectorAll<HTMLElement>('.work-board__card, .add-box')].filter((c) => c.style.transform !== '' || c.style.visibility !== '')).toEqual([]);
     expect([...document.querySelectorAll<HTMLElement>('.work-board__cards')].filter((c) => c.style.paddingBottom !== '')).toEqual([]);
     expect(top('비품 주문')).toBeCloseTo(carriedTop, 0);
+  });
+
+  it('only the column under a carried card keeps its cards ready to make way; the one it left lets go of theirs', async () => {
+    server.columns = [column('c1', '1번', '1-1', '1-2'), column('c2', '2번', '2-1', '2-2'), column('c3', '3번', '3-1', '3-2')];
+    await openBoard();
+    const board = document.querySelector<HTMLElement>('.work-board')!;
+    const box = cardEl('1-1').getBoundingClientRect();
+    let x = box.left + 40;
+    const mouse = (type: string, on: EventTarget = document) => on.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: box.top + 10, button: 0, buttons: 1 }));
+    const transformed = (id: string) => [...columnEl(id).querySelectorAll<HTMLElement>('.work-board__card:not(.work-board__card--ghost)')].filter((c) => c.style.transform !== '').length;
+    mouse('mousedown', cardEl('1-1'));
+    for (const to of [x + 10, 200]) {
+      x = to;
+      mouse('mousemove');
+      await frames();
+    }
+    const over = async (id: string) => {
+      board.scrollLeft = columnEl(id).getBoundingClientRect().left - board.getBoundingClientRect().left + board.scrollLeft - 16;
+      mouse('mousemove');
+      await frames(3);
+    };
+    await over('c2');
+    expect([transformed('c2'), transformed('c3')]).toEqual([2, 0]);
+    await over('c3');
+    expect([transformed('c2'), transformed('c3')]).toEqual([0, 2]);
+    mouse('mouseup');
+    await pageState().movesSettled();
+    expect(cardsOf('c3')).toEqual(['1-1', '3-1', '3-2']);
   });
 
   it('a card dropped on the add column stays where it was and nothing is sent', async () => {
