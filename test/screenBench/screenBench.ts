@@ -54,10 +54,11 @@ async function traced<T>(browser: Browser, page: Page, name: string, pass: () =>
   if (loafFolder) {
     await page.evaluate(() => {
       const frames: unknown[] = [];
-      (window as unknown as { __longFrames: unknown[] }).__longFrames = frames;
-      new PerformanceObserver((list) => {
+      const observer = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) frames.push(entry.toJSON());
-      }).observe({ type: 'long-animation-frame', buffered: false });
+      });
+      observer.observe({ type: 'long-animation-frame', buffered: false });
+      (window as unknown as { __longFrames: () => unknown[] }).__longFrames = () => (observer.disconnect(), frames);
     });
   }
   try {
@@ -66,7 +67,7 @@ async function traced<T>(browser: Browser, page: Page, name: string, pass: () =>
     if (traceFolder) await browser.stopTracing();
     if (loafFolder) {
       fs.mkdirSync(loafFolder, { recursive: true });
-      const frames = await page.evaluate(() => (window as unknown as { __longFrames: unknown[] }).__longFrames.splice(0));
+      const frames = await page.evaluate(() => (window as unknown as { __longFrames: () => unknown[] }).__longFrames());
       fs.writeFileSync(path.join(loafFolder, `${name}.json`), JSON.stringify(frames));
     }
     if (cdp) {

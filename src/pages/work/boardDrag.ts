@@ -67,6 +67,9 @@ interface List {
   prepared: boolean;
 }
 
+/** Everything of a list that makes way for a carried card: its items and what follows them. */
+const movedWith = (list: List): HTMLElement[] => (list.trailer === undefined ? list.items : [...list.items, list.trailer]);
+
 interface Drag {
   kind: DragKind;
   /** The finger when the item was lifted, and now. */
@@ -485,7 +488,7 @@ export class BoardDrag {
    */
   private prepare(drag: Drag, list: List) {
     list.prepared = true;
-    for (const item of [...list.items, ...(list.trailer === undefined ? [] : [list.trailer])]) {
+    for (const item of movedWith(list)) {
       if (drag.shifts.has(item)) continue;
       item.style.transform = 'translateY(0px)';
       drag.shifts.set(item, 0);
@@ -501,7 +504,7 @@ export class BoardDrag {
    */
   private unprepare(drag: Drag, list: List) {
     list.prepared = false;
-    for (const item of [...list.items, ...(list.trailer === undefined ? [] : [list.trailer])]) {
+    for (const item of movedWith(list)) {
       if (!drag.shifts.has(item)) continue;
       item.style.transform = '';
       drag.shifts.delete(item);

@@ -1,5 +1,6 @@
 import { computed, type IComputedValue } from 'mobx';
 import type { IssueModel } from '../../http/types/basic/issueModel';
+import { sameEntries } from '../../utils/sameEntries';
 
 /** What the grouped list is built from: the days and, day after day, the ids of their issues. */
 export interface DayGroups {
@@ -10,13 +11,8 @@ export interface DayGroups {
   ids: string[];
 }
 
-// Compared element by element: a generic deep compare of the whole list cost more than building it.
-const sameTexts = (a: readonly (string | number)[], b: readonly (string | number)[]) => {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-};
-const sameGroups = (a: DayGroups, b: DayGroups) => sameTexts(a.counts, b.counts) && sameTexts(a.keys, b.keys) && sameTexts(a.ids, b.ids);
+// Compared entry by entry: a generic deep compare of the whole list cost more than building it.
+const sameGroups = (a: DayGroups, b: DayGroups) => sameEntries(a.counts, b.counts) && sameEntries(a.keys, b.keys) && sameEntries(a.ids, b.ids);
 
 // Plain text order is date order, since the key starts with the zero-padded date.
 const newestKeyFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
@@ -27,7 +23,7 @@ const idsOfDay = new WeakMap<readonly IssueModel[], IComputedValue<string[]>>();
 function dayIds(day: readonly IssueModel[]): string[] {
   let ids = idsOfDay.get(day);
   if (ids === undefined) {
-    ids = computed(() => day.map((issue) => issue.objectId ?? ''), { equals: sameTexts });
+    ids = computed(() => day.map((issue) => issue.objectId ?? ''), { equals: sameEntries });
     idsOfDay.set(day, ids);
   }
   return ids.get();

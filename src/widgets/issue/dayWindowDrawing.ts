@@ -61,8 +61,6 @@ function setHeight(element: HTMLElement, height: number): void {
   if (element.style.height !== text) element.style.height = text;
 }
 
-const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, i) => id === b[i]);
-
 /** A run of cells of one day, measured as one: put into the page and taken out of it at once. */
 class BlockElement implements ListCell {
   readonly element = document.createElement('div');
@@ -77,8 +75,10 @@ class BlockElement implements ListCell {
     this.element.dataset.block = key;
   }
 
-  show(ids: readonly string[], cell: (itemKey: string) => ListCell): void {
-    if (sameIds(ids, this.ids)) return;
+  /** Shows the items `all[start]` to `all[end - 1]`; the same items again change nothing. */
+  show(all: readonly string[], start: number, end: number, cell: (itemKey: string) => ListCell): void {
+    if (this.holds(all, start, end)) return;
+    const ids = all.slice(start, end);
     this.ids = ids;
     placeKeyed(this.element, this.cells, ids, cell, null);
     // Observed again: the observer reports a size only when it changes, and the new items may stand as high as the last.
@@ -89,6 +89,13 @@ class BlockElement implements ListCell {
   dispose(): void {
     this.sizes.unobserve(this.element);
     for (const cell of this.cells.values()) cell.dispose();
+  }
+
+  // Compared where they stand: every drawing looks at every drawn block, and most are unchanged.
+  private holds(all: readonly string[], start: number, end: number): boolean {
+    if (end - start !== this.ids.length) return false;
+    for (let i = start; i < end; i++) if (all[i] !== this.ids[i - start]) return false;
+    return true;
   }
 }
 
@@ -275,7 +282,7 @@ export class DayWindowDrawing {
       placeKeyed(day.element, day.blocks, blockKeys, (key) => new BlockElement(key, this.sizes), day.before);
       for (let index = from; index <= to; index++) {
         const block = blocks[index];
-        day.blocks.get(block.key)!.show(layout.ids.slice(block.start, block.end), cell);
+        day.blocks.get(block.key)!.show(layout.ids, block.start, block.end, cell);
       }
       // The blocks of the day not drawn are one empty box above those drawn and one below.
       setHeight(day.before, layout.blockTop(from) - layout.blockTop(first));
