@@ -205,7 +205,9 @@ async function dragGesture(page: Page, finger: Finger, profile?: { cdp: CDPSessi
   const framesNow = () => page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes.length);
   // Each part's frames, and after the slash how many of them ran over the budget.
   const overIn = (frames: number[]) => frames.filter((f) => f > 16.7 + 0.5).length;
+  // Each part starts with a mark of its name, so a trace shows where the parts begin.
   const phase = async (name: string, run: () => Promise<unknown>) => {
+    await page.evaluate((mark) => performance.mark(mark), name);
     const before = await framesNow();
     const outcome = await run();
     const part = await page.evaluate((from) => (window as unknown as { frameTimes: number[] }).frameTimes.slice(from), before);
@@ -217,7 +219,7 @@ async function dragGesture(page: Page, finger: Finger, profile?: { cdp: CDPSessi
   await phase('to the bottom edge', () => finger.moveTo(200, 780, 20));
   await phase('column scrolls', () => finger.holdUntil(columnScrolled, 600).catch(() => 'gave up'));
   await phase('back up', () => finger.moveTo(200, 400, 20));
-  const dropFrame = await page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes.length);
+  const dropFrame = await page.evaluate(() => (performance.mark('drop'), (window as unknown as { frameTimes: number[] }).frameTimes.length));
   await finger.up();
   await page.evaluate(async () => {
     for (let frame = 0; frame < 30 || document.querySelector('.work-board[data-dragging]') !== null; frame++) {
