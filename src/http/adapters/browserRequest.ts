@@ -25,9 +25,9 @@ function headersOf(block: string): Record<string, string> {
 
 /**
  * One request through the browser's own stack, which keeps the cookies (sent with credentials)
- * and follows redirects by itself. A plain request: the general HTTP library costs a scroll frame
- * of a cheap phone per page of the issue list, in a browser where it has nothing to add. The
- * guard stops it, and an answer growing past `limit` bytes stops it as it comes.
+ * and follows redirects by itself. A plain request: the general HTTP library spent about a
+ * millisecond of script on each request and its answer (four on a cheap phone), with nothing to
+ * add here. The guard stops it, and an answer growing past `limit` bytes stops it as it comes.
  */
 export function browserRequest(hop: BrowserHop, guard: RequestGuard, limit: number): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {

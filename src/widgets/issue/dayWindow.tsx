@@ -31,7 +31,9 @@ export function DayWindow({ scroller, groups, header, cell, reach, onRange, esti
   const list = useRef<HTMLDivElement>(null);
   const parts = useRef({ groups, header, cell, reach, estimate });
   const range = useRef(onRange);
-  range.current = onRange;
+  useLayoutEffect(() => {
+    range.current = onRange;
+  });
   useLayoutEffect(() => {
     const element = list.current!;
     const { groups: groupsNow, ...drawingParts } = parts.current;
