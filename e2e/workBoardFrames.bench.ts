@@ -16,11 +16,13 @@ import { Finger } from './touch.ts';
 //   E2E_PROFILE=trace npm run bench:board   (the same with performance traces for Chromium's profiler instead)
 //   E2E_SLOWDOWN=1 npm run bench:board   (another CPU slowdown than 4x)
 //   E2E_TRACE_CATEGORIES=a,b npm run bench:board   (with E2E_PROFILE=trace: these trace categories instead of the defaults)
+//   E2E_DRAGS=3 npm run bench:board   (each of the three drags done three times in a row, each printed: one drag's late frames vary much from run to run)
 
 const ctx = withAppServer('work-board-frames');
 const [columnCount, cardCount] = [20, 50];
 // E2E_SLOWDOWN=1 runs unslowed: a slowed trace blames the browser's own work on the script that runs next.
 const slowdown = Number(process.env.E2E_SLOWDOWN ?? 4);
+const dragsEach = Math.max(1, Number(process.env.E2E_DRAGS ?? 1));
 
 /** Replaces the demo user's board by columnCount columns of cardCount cards, through the API. */
 async function fillBoard(page: Page, hotelOrigin: string) {
@@ -205,7 +207,9 @@ async function dragGesture(page: Page, finger: Finger, profile?: { cdp: CDPSessi
   const framesNow = () => page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes.length);
   // Each part's frames, and after the slash how many of them ran over the budget.
   const overIn = (frames: number[]) => frames.filter((f) => f > 16.7 + 0.5).length;
+  // Each part starts with a mark of its name, so a trace shows where the parts begin.
   const phase = async (name: string, run: () => Promise<unknown>) => {
+    await page.evaluate((mark) => performance.mark(mark), name);
     const before = await framesNow();
     const outcome = await run();
     const part = await page.evaluate((from) => (window as unknown as { frameTimes: number[] }).frameTimes.slice(from), before);
@@ -217,7 +221,7 @@ async function dragGesture(page: Page, finger: Finger, profile?: { cdp: CDPSessi
   await phase('to the bottom edge', () => finger.moveTo(200, 780, 20));
   await phase('column scrolls', () => finger.holdUntil(columnScrolled, 600).catch(() => 'gave up'));
   await phase('back up', () => finger.moveTo(200, 400, 20));
-  const dropFrame = await page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes.length);
+  const dropFrame = await page.evaluate(() => (performance.mark('drop'), (window as unknown as { frameTimes: number[] }).frameTimes.length));
   await finger.up();
   await page.evaluate(async () => {
     for (let frame = 0; frame < 30 || document.querySelector('.work-board[data-dragging]') !== null; frame++) {
@@ -360,6 +364,7 @@ const plainBoxes = (page: Page, columns: number, cards: number) =>
     { columns, cards },
   );
 
+const overAll = (drags: Summary[]) => `${drags.reduce((sum, d) => sum + d.over16_7ms, 0)} of ${drags.reduce((sum, d) => sum + d.frames, 0)}`;
 const ms = (v: number | undefined) => (v === undefined ? '-' : v.toFixed(1));
 const ratio = (a: number | undefined, b: number | undefined) => (a === undefined || b === undefined || b === 0 ? '-' : `${(a / b).toFixed(2)}x`);
 
@@ -389,7 +394,14 @@ test('frame times while the 20 x 50 board scrolls and a card is dragged', async 
     return summary(name, frames);
   };
   const boardSwipe = await measuredSwipe('board: swipe sideways', 'work-board-swipe');
-  const boardDrag = { ...(await dragGesture(page, finger, profiled('work-board-drag'))), name: 'board: drag a card across columns' };
+  // The same drag again and again (E2E_DRAGS): each one lifts the third card of the first column anew.
+  const drags = async (name: string, file: string) => {
+    const done: Summary[] = [];
+    for (let i = 1; i <= dragsEach; i++) done.push({ ...(await dragGesture(page, finger, profiled(dragsEach === 1 ? file : `${file}-${i}`))), name: dragsEach === 1 ? name : `${name} #${i}` });
+    return done;
+  };
+  const boardDrags = await drags('board: drag a card across columns', 'work-board-drag');
+  const boardDrag = boardDrags[0]!;
 
   // The reference: the same markup, static, its pull-to-refresh held as the board holds it during a drag.
   await page.evaluate(() => {
@@ -401,12 +413,13 @@ test('frame times while the 20 x 50 board scrolls and a card is dragged', async 
   const referenceSwipe = await measuredSwipe('reference: static copy, swipe sideways', 'static-copy-swipe');
   await plainDrag(page);
   await page.evaluate(() => ((document.querySelector('ion-refresher') as HTMLIonRefresherElement).disabled = true));
-  const referenceDrag = { ...(await dragGesture(page, finger, profiled('static-copy-drag'))), name: 'reference: static copy, plain drag' };
+  const referenceDrags = await drags('reference: static copy, plain drag', 'static-copy-drag');
+  const referenceDrag = referenceDrags[0]!;
 
   await plainBoxes(page, columnCount, cardCount);
   const floorSwipe = await measuredSwipe('floor: plain boxes, swipe sideways', 'plain-boxes-swipe');
   await plainDrag(page);
-  const floorDrag = { ...(await dragGesture(page, finger, profiled('plain-boxes-drag'))), name: 'floor: plain boxes, plain drag' };
+  const floorDrags = await drags('floor: plain boxes, plain drag', 'plain-boxes-drag');
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const row = (r: Summary) =>
@@ -418,11 +431,10 @@ test('frame times while the 20 x 50 board scrolls and a card is dragged', async 
       row(boardSwipe),
       row(referenceSwipe),
       row(floorSwipe),
-      row(boardDrag),
-      row(referenceDrag),
-      row(floorDrag),
+      ...[...boardDrags, ...referenceDrags, ...floorDrags].map(row),
       `swipe, board / reference: p95 ${ratio(boardSwipe.p95, referenceSwipe.p95)}, longest frame ${ratio(boardSwipe.max, referenceSwipe.max)}`,
-      `frames per part of the drag / over 16.7 ms, board: ${boardDrag.phases}; reference: ${referenceDrag.phases}; floor: ${floorDrag.phases}`,
+      ...boardDrags.map((_, i) => `frames per part of the drag${dragsEach === 1 ? '' : ` #${i + 1}`} / over 16.7 ms, board: ${boardDrags[i]!.phases}; reference: ${referenceDrags[i]!.phases}; floor: ${floorDrags[i]!.phases}`),
+      ...(dragsEach === 1 ? [] : [`frames over 16.7 ms in all ${dragsEach} drags, board: ${overAll(boardDrags)}; reference: ${overAll(referenceDrags)}; floor: ${overAll(floorDrags)}`]),
       `drag, board / reference: p95 ${ratio(boardDrag.p95, referenceDrag.p95)}, longest frame ${ratio(boardDrag.max, referenceDrag.max)}, lift→move ${ratio(boardDrag.liftToMove, referenceDrag.liftToMove)}, longest at the lift ${ratio(boardDrag.liftMax, referenceDrag.liftMax)}, at the drop ${ratio(boardDrag.dropMax, referenceDrag.dropMax)}`,
     ].join('\n'),
   );

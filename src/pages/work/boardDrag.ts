@@ -1,6 +1,7 @@
 import { countBefore } from '../../utils/sortedSearch';
 import { whenIdle } from '../../utils/whenIdle';
 import { columnAt, edgeStep, placeAt, placeStart, shiftsFor, withoutHeld, type ColumnGeometry, type Extent } from './boardPlaces';
+import { liftedPicture } from './boardPicture';
 
 export type DragKind = 'card' | 'column';
 
@@ -13,10 +14,13 @@ export interface DropPlace {
 /** What the board's drawing does for the drag, in indices of the columns and cards as shown. */
 export interface DragHost {
   geometry(): ColumnGeometry | undefined;
-  /** A card or a column was lifted; `rect` is where it lies on the screen. */
-  lifted(kind: DragKind, column: number, card: number, rect: DOMRect): void;
-  /** Let go over a place, or over none (the carried item goes back). The board's next drawing shows the outcome. */
-  dropped(place: DropPlace | undefined): void;
+  /** A card or a column was lifted. */
+  lifted(kind: DragKind, column: number, card: number): void;
+  /**
+   * Let go over a place, or over none (the carried item goes back). True when the board's lists
+   * were changed for it: the board's next drawing shows the item there.
+   */
+  dropped(place: DropPlace | undefined): boolean;
   /** The picture has landed: the drag is over. */
   ended(): void;
 }
@@ -101,11 +105,18 @@ interface Drag {
   padded: Set<HTMLElement>;
   frame: number;
   lastFrame: number;
-  overlay: HTMLElement | null;
+  /** The lifted card's wrapper or column, marked as the item's place while it is carried. */
+  lifted: HTMLElement;
+  /** What follows the finger (see `liftedPicture`). */
+  overlay: HTMLElement;
   /** Where the picture stands now, and the paused animation that holds it there (see `follow`). */
   at: string;
   follower: Animation | undefined;
   dropping: boolean;
+  /** Let go, and the board shows the item where it lands (see `landed`); the element hidden under the landing picture. */
+  landed: boolean;
+  landingAt: DropPlace | undefined;
+  landingOn: HTMLElement | undefined;
   /** Ends the drag once let go, at the end of the picture's flight or at once. */
   land: (() => void) | undefined;
 }
@@ -118,6 +129,9 @@ interface Pending {
   finger: Point;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
+
+// How a carried item looks in its place on the board while carried, and while its picture lands on it.
+const lookOf = (kind: DragKind, look: 'placeholder' | 'landing') => `work-board__${kind === 'card' ? 'card' : 'column'}--${look}`;
 
 const columnsOf = (board: HTMLElement) => [...board.querySelectorAll<HTMLElement>(':scope > .work-board__column:not(.work-board__column--add)')];
 const cardsOf = (scroller: Element) => [...scroller.querySelectorAll<HTMLElement>(':scope > .work-board__card')];
@@ -164,26 +178,18 @@ export class BoardDrag {
     this.settling = undefined;
     for (const item of this.unmoved) item.style.transform = '';
     this.unmoved.clear();
-    if (this.drag !== undefined) cancelAnimationFrame(this.drag.frame);
+    if (this.drag !== undefined) {
+      cancelAnimationFrame(this.drag.frame);
+      this.drag.overlay.remove();
+    }
     this.drag = undefined;
     for (const detach of this.detachers.splice(0)) detach();
     this.board = null;
   }
 
-  /** The lifted picture, once drawn: it follows the finger from where the item lay. */
-  setOverlay = (overlay: HTMLElement | null): void => {
-    if (this.drag === undefined) return;
-    this.drag.overlay = overlay;
-    this.follow();
-  };
-
-  /**
-   * Called after each drawing of the board: once the drop is drawn, everything moved aside goes
-   * back. Cards already standing where they belong keep their empty transforms until the page is
-   * idle after the landing (see `restore`).
-   */
+  /** Called after each drawing of the board: the drawing that shows a drop lets the board settle (see `landed`). */
   committed(): void {
-    if (this.drag?.dropping === true) this.restore(this.drag);
+    if (this.drag?.dropping === true && !this.drag.landed) this.landed(this.drag);
   }
 
   private listen(target: EventTarget, type: string, handler: (e: Event) => void, options?: AddEventListenerOptions) {
@@ -304,13 +310,14 @@ export class BoardDrag {
     if (home === undefined || home.held < 0) return;
     const lifted = pending.kind === 'card' ? pending.grip : columnElement!;
     const heldExtent = home.extents[home.held]!;
+    const rect = lifted.getBoundingClientRect();
     // A card drag's lists are its columns; a column drag's one list is the board's, kept under -1.
     const own = pending.kind === 'card' ? column : -1;
     const drag: Drag = {
       kind: pending.kind,
       from: pending.from,
       finger: pending.finger,
-      rect: lifted.getBoundingClientRect(),
+      rect,
       board: board.getBoundingClientRect(),
       scrollLeftAtLift: board.scrollLeft,
       columnCount: columns.length,
@@ -329,10 +336,14 @@ export class BoardDrag {
       padded: new Set(),
       frame: 0,
       lastFrame: performance.now(),
-      overlay: null,
+      lifted,
+      overlay: liftedPicture(pending.kind, lifted, rect),
       at: 'none',
       follower: undefined,
       dropping: false,
+      landed: false,
+      landingAt: undefined,
+      landingOn: undefined,
       land: undefined,
     };
     this.drag = drag;
@@ -342,7 +353,11 @@ export class BoardDrag {
     for (const item of this.unmoved) drag.shifts.set(item, 0);
     this.unmoved.clear();
     drag.frame = requestAnimationFrame(this.tick);
-    this.host.lifted(drag.kind, column, pending.kind === 'card' ? home.held : -1, drag.rect);
+    board.ownerDocument.body.append(drag.overlay);
+    lifted.classList.add(lookOf(drag.kind, 'placeholder'));
+    board.dataset.dragging = drag.kind;
+    this.follow();
+    this.host.lifted(drag.kind, column, pending.kind === 'card' ? home.held : -1);
   }
 
   /** A column's cards as laid out now; `held` is the carried card's wrapper when it is in this column. */
@@ -392,7 +407,7 @@ export class BoardDrag {
   private follow() {
     const drag = this.drag;
     const overlay = drag?.overlay;
-    if (drag === undefined || overlay == null) return;
+    if (drag === undefined || overlay === undefined) return;
     drag.at = `translate3d(${drag.finger.x - drag.from.x}px, ${drag.finger.y - drag.from.y}px, 0)`;
     if (typeof overlay.animate !== 'function') {
       overlay.style.transform = drag.at;
@@ -666,19 +681,26 @@ export class BoardDrag {
     if (drag === undefined || drag.dropping) return;
     cancelAnimationFrame(drag.frame);
     if (drop && drag.passing && this.board !== null) this.carry(drag, this.board, 0);
-    const place = drop ? drag.over : undefined;
-    const landing = this.landing(drag, place);
     drag.dropping = true;
+    delete this.board?.dataset.dragging;
+    // Where nothing changes, the item goes back where it was, and no drawing is to come.
+    const moved = this.host.dropped(drop ? drag.over : undefined);
+    const place = moved ? drag.over : undefined;
+    const landing = this.landing(drag, place);
     const finish = () => {
       if (this.drag !== drag) return;
+      if (!drag.landed) this.landed(drag);
       this.restore(drag, true);
+      drag.overlay.remove();
+      drag.landingOn?.classList.remove(lookOf(drag.kind, 'landing'));
       this.drag = undefined;
       this.host.ended();
     };
     drag.land = finish;
-    this.host.dropped(place);
+    drag.landingAt = place ?? drag.origin;
+    if (!moved) this.landed(drag);
     const overlay = drag.overlay;
-    if (overlay === null || typeof overlay.animate !== 'function') {
+    if (typeof overlay.animate !== 'function') {
       finish();
       return;
     }
@@ -689,6 +711,23 @@ export class BoardDrag {
     drag.follower = undefined;
     flight.onfinish = finish;
     flight.oncancel = finish;
+  }
+
+  /**
+   * Once the board shows the drop (or at once where it does not change): everything moved aside
+   * goes back (see `restore`), and the item in its place hides under the landing picture.
+   */
+  private landed(drag: Drag) {
+    drag.landed = true;
+    this.restore(drag);
+    drag.lifted.classList.remove(lookOf(drag.kind, 'placeholder'));
+    const at = drag.landingAt;
+    const board = this.board;
+    if (at === undefined || board === null) return;
+    const columns = columnsOf(board);
+    const element = drag.kind === 'column' ? columns[at.place] : columns[at.column]?.querySelectorAll<HTMLElement>(':scope > .work-board__cards > .work-board__card')[at.place];
+    drag.landingOn = element;
+    element?.classList.add(lookOf(drag.kind, 'landing'));
   }
 
   /** Where the picture lands on the screen: on the place it is let go over, else back where it was lifted. */

@@ -1,5 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { createPortal } from 'react-dom';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { WorkCardModel } from '../../http/types/work/workCardModel';
 import type { WorkCategoryModel } from '../../http/types/work/workCategoryModel';
 import type { WorkModel } from '../../http/types/work/workModel';
@@ -8,7 +7,7 @@ import { AddBox } from './addBox';
 import { BoardDrag, type DragHost, type DragKind } from './boardDrag';
 import type { ColumnGeometry } from './boardPlaces';
 import { getCategoryColors } from './categoryColors';
-import { WorkCard, WorkCardText } from './workCard';
+import { WorkCard } from './workCard';
 import { WorkHeader } from './workHeader';
 import './workBoard.css';
 
@@ -32,13 +31,11 @@ export interface WorkBoardProps {
 const columnKey = (category: WorkCategoryModel) => category.objectId ?? '';
 const cardKey = (card: WorkCardModel) => card.objectId ?? '';
 
-/** What is being carried, and where it was on the screen when lifted; `landing` once let go, while its picture flies to its place. */
+/** What is being carried. */
 interface Carried {
   kind: DragKind;
   category: WorkCategoryModel;
   card: WorkCardModel | undefined;
-  rect: DOMRect;
-  landing: boolean;
 }
 
 function columnsOf(work: WorkModel | undefined): Column[] {
@@ -47,15 +44,13 @@ function columnsOf(work: WorkModel | undefined): Column[] {
   );
 }
 
-type CarriedLook = 'placeholder' | 'landing';
-
 /**
  * One card of a column. While cards may move, a hold (or a mouse drag) on it lifts it: the board
- * does the dragging, this only says it may, and how a carried card looks where it lies.
+ * does the dragging (and marks a carried card where it lies), this only says it may.
  */
-const BoardCard = memo(function BoardCard({ categoryObjectId, card, movable, look }: { categoryObjectId: string; card: WorkCardModel; movable: boolean; look: CarriedLook | undefined }) {
+const BoardCard = memo(function BoardCard({ categoryObjectId, card, movable }: { categoryObjectId: string; card: WorkCardModel; movable: boolean }) {
   return (
-    <div className={`work-board__card${look === undefined ? '' : ` work-board__card--${look}`}`} data-drag={movable ? 'card' : undefined}>
+    <div className="work-board__card" data-drag={movable ? 'card' : undefined}>
       <WorkCard categoryObjectId={categoryObjectId} card={card} />
     </div>
   );
@@ -64,62 +59,49 @@ const BoardCard = memo(function BoardCard({ categoryObjectId, card, movable, loo
 interface CardsProps {
   column: Column;
   cardsMovable: boolean;
-  /** The card being carried when it is in this column, and how it looks. */
-  held: WorkCardModel | undefined;
-  heldLook: CarriedLook | undefined;
   onAddCard: (id: string) => void;
-}
-
-interface ColumnProps extends CardsProps {
-  /** How the column looks while it is itself carried. */
-  look: CarriedLook | undefined;
 }
 
 // The board edits its lists in place, so a column compares by what it shows, not by its list.
 const sameCards = (a: CardsProps, b: CardsProps) =>
   a.column.category === b.column.category &&
   a.cardsMovable === b.cardsMovable &&
-  a.held === b.held &&
-  a.heldLook === b.heldLook &&
   a.onAddCard === b.onAddCard &&
   a.column.category.title === b.column.category.title &&
   a.column.cards.length === b.column.cards.length &&
   a.column.cards.every((card, i) => card === b.column.cards[i]);
 
 /** A column's cards and its "+": drawn again only when they change, not when the column itself is lifted. */
-const ColumnCards = memo(function ColumnCards({ column, cardsMovable, held, heldLook, onAddCard }: CardsProps) {
+const ColumnCards = memo(function ColumnCards({ column, cardsMovable, onAddCard }: CardsProps) {
   const { category, cards } = column;
   return (
     <div className="work-board__cards">
       {cards.map((card) => (
-        <BoardCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} look={card === held ? heldLook : undefined} />
+        <BoardCard key={cardKey(card)} categoryObjectId={category.objectId ?? ''} card={card} movable={cardsMovable} />
       ))}
       <AddBox label={`${category.title ?? ''}에 업무 추가`} onClick={() => onAddCard(category.objectId ?? '')} />
     </div>
   );
 }, sameCards);
 
-const BoardColumn = memo(
-  function BoardColumn({ look, ...cards }: ColumnProps) {
-    const { category } = cards.column;
-    // While its title is being written the header takes the finger for the text.
-    const [editing, setEditing] = useState(false);
-    return (
-      <section
-        className={`work-board__column${look === undefined ? '' : ` work-board__column--${look}`}`}
-        style={{ borderTopColor: getCategoryColors(category).toCss() }}
-        aria-label={category.title ?? ''}
-        data-column={category.objectId}
-      >
-        <div className="work-board__header" data-drag={editing ? undefined : 'column'}>
-          <WorkHeader category={category} onEditing={setEditing} />
-        </div>
-        <ColumnCards {...cards} />
-      </section>
-    );
-  },
-  (a, b) => a.look === b.look && sameCards(a, b),
-);
+const BoardColumn = memo(function BoardColumn(cards: CardsProps) {
+  const { category } = cards.column;
+  // While its title is being written the header takes the finger for the text.
+  const [editing, setEditing] = useState(false);
+  return (
+    <section
+      className="work-board__column"
+      style={{ borderTopColor: getCategoryColors(category).toCss() }}
+      aria-label={category.title ?? ''}
+      data-column={category.objectId}
+    >
+      <div className="work-board__header" data-drag={editing ? undefined : 'column'}>
+        <WorkHeader category={category} onEditing={setEditing} />
+      </div>
+      <ColumnCards {...cards} />
+    </section>
+  );
+}, sameCards);
 
 /** Where the columns lie in the board, read from the first one; undefined while the board is not laid out. */
 function measureColumns(board: HTMLElement): ColumnGeometry | undefined {
@@ -156,11 +138,12 @@ function useColumnGeometry(shown: boolean, count: number) {
  * for good: the board opens fast, and once open it scrolls and drags over columns already laid
  * out and painted. Columns that come later are drawn the same way after the board's next drawing.
  * None is drawn while an item is held or carried (`busy`): the pause of a hold before the lift
- * would otherwise spend a long frame on a column far away.
+ * would otherwise spend a long frame on a column far away. Those still left are drawn once the
+ * drag is over: the function returned starts that.
  */
-function useColumnsDrawnWhileIdle(board: RefObject<HTMLElement | null>, busy: () => boolean) {
+function useColumnsDrawnWhileIdle(board: RefObject<HTMLElement | null>, busy: () => boolean): () => void {
   const pending = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => {
+  const [drawLater] = useState(() => () => {
     if (pending.current !== undefined) return;
     const next = () => {
       if (busy()) {
@@ -177,6 +160,7 @@ function useColumnsDrawnWhileIdle(board: RefObject<HTMLElement | null>, busy: ()
     };
     pending.current = whenIdle(next);
   });
+  useEffect(drawLater);
   useEffect(
     () => () => {
       pending.current?.();
@@ -184,40 +168,13 @@ function useColumnsDrawnWhileIdle(board: RefObject<HTMLElement | null>, busy: ()
     },
     [],
   );
+  return drawLater;
 }
 
 function AddColumn() {
   return (
     <section className="work-board__column work-board__column--add" aria-label="카테고리 추가">
       <WorkHeader />
-    </section>
-  );
-}
-
-/** What follows the finger: a picture of the card, or of the column's head and first cards. */
-function Overlay({ carried }: { carried: Carried }): ReactNode {
-  if (carried.kind === 'card' && carried.card !== undefined) {
-    return (
-      <div className="work-board__card work-board__card--lifted">
-        <div className="work-card">
-          <WorkCardText card={carried.card} />
-        </div>
-      </div>
-    );
-  }
-  const category = carried.category;
-  return (
-    <section className="work-board__column work-board__column--lifted" style={{ borderTopColor: getCategoryColors(category).toCss() }}>
-      <div className="work-board__header work-board__title-copy">{category.title}</div>
-      <div className="work-board__cards">
-        {(category.cards ?? []).slice(0, 8).map((card, i) =>
-          card === undefined ? null : (
-            <div className="work-board__card work-card" key={i}>
-              <WorkCardText card={card} />
-            </div>
-          ),
-        )}
-      </div>
     </section>
   );
 }
@@ -243,55 +200,45 @@ interface Drawn {
 
 /**
  * What the board's drawing does for a drag: the lift and the drop, told to the page in the
- * indices of its lists. `drawn` is the board as last drawn with the newest handlers; the carried
- * item is read as last set.
+ * indices of its lists. `drawn` is the board as last drawn with the newest handlers.
  */
-function boardHost({
-  geometry,
-  drawn,
-  carriedNow,
-  setCarried,
-}: {
-  geometry: () => ColumnGeometry | undefined;
-  drawn: RefObject<Drawn>;
-  carriedNow: RefObject<Carried | undefined>;
-  setCarried: (item: Carried | undefined) => void;
-}): DragHost {
-  const carry = (item: Carried | undefined) => {
-    carriedNow.current = item;
-    setCarried(item);
-  };
+function boardHost({ geometry, drawn, ended }: { geometry: () => ColumnGeometry | undefined; drawn: RefObject<Drawn>; ended: () => void }): DragHost {
+  let carried: Carried | undefined;
   return {
     geometry,
-    lifted(kind, column, card, rect) {
+    lifted(kind, column, card) {
       const shown = drawn.current.columns[column];
       const carriedCard = kind === 'card' ? shown?.cards[card] : undefined;
       if (shown === undefined || (kind === 'card' && carriedCard === undefined)) return;
-      carry({ kind, category: shown.category, card: carriedCard, rect, landing: false });
+      carried = { kind, category: shown.category, card: carriedCard };
       drawn.current.onDragging?.(true);
     },
     dropped(place) {
       const { work, columns, onListReorder, onItemReorder, onDragging } = drawn.current;
-      const item = carriedNow.current;
-      if (item !== undefined) carry({ ...item, landing: true });
+      const item = carried;
+      carried = undefined;
       onDragging?.(false);
-      if (item === undefined || place === undefined || work === undefined) return;
+      if (item === undefined || place === undefined || work === undefined) return false;
       const categories = work.categories ?? [];
       if (item.kind === 'column') {
         const [from, to] = [categories.indexOf(item.category), categories.indexOf(columns[place.place]?.category)];
-        if (from >= 0 && to >= 0) onListReorder(from, to);
-        return;
+        if (from < 0 || to < 0 || from === to) return false;
+        onListReorder(from, to);
+        return true;
       }
       const card = item.card!;
       const target = columns[place.column]?.category;
       const oldListIndex = categories.findIndex((c) => c?.cards?.includes(card));
       const oldItemIndex = categories[oldListIndex]?.cards?.indexOf(card) ?? -1;
       const newListIndex = target === undefined ? -1 : categories.indexOf(target);
-      if (oldListIndex < 0 || oldItemIndex < 0 || newListIndex < 0) return;
+      if (oldListIndex < 0 || oldItemIndex < 0 || newListIndex < 0) return false;
+      if (oldListIndex === newListIndex && oldItemIndex === place.place) return false;
       onItemReorder(oldItemIndex, oldListIndex, place.place, newListIndex);
+      return true;
     },
     ended() {
-      carry(undefined);
+      carried = undefined;
+      ended();
     },
   };
 }
@@ -300,67 +247,41 @@ function boardHost({
  * The columns side by side, each 0.8 of the screen wide, and the add column last. A long press
  * (or a mouse drag) lifts a card or a column; near an edge the board scrolls sideways and a
  * column downwards. On a drop the page is told the indices before and after, and edits the
- * board's lists itself. The dragging itself is `BoardDrag`'s: React draws only the lift and the
- * drop.
+ * board's lists itself. The dragging itself is `BoardDrag`'s, picture and marks included: React
+ * draws only the board's new order after a drop.
  */
 export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, onAddCard, onDragging }: WorkBoardProps) {
-  const [carried, setCarried] = useState<Carried | undefined>(undefined);
   const shownColumns = columnsOf(work);
   const { board, geometry } = useColumnGeometry(work !== undefined, shownColumns.length);
   const drawn = useRef<Drawn>({ work, columns: shownColumns, onListReorder, onItemReorder, onDragging });
-  const carriedNow = useRef<Carried | undefined>(undefined);
   useLayoutEffect(() => {
     drawn.current = { work, columns: shownColumns, onListReorder, onItemReorder, onDragging };
   });
   const drag = useRef<BoardDrag | undefined>(undefined);
   const shown = work !== undefined;
+  const [dragBusy] = useState(() => () => drag.current?.busy === true);
+  // Columns left to draw wait for the drag's end.
+  const drawColumnsLater = useColumnsDrawnWhileIdle(board, dragBusy);
   useLayoutEffect(() => {
     const element = board.current;
     if (element === null) return;
-    const instance = new BoardDrag(boardHost({ geometry, drawn, carriedNow, setCarried }));
+    const instance = new BoardDrag(boardHost({ geometry, drawn, ended: drawColumnsLater }));
     instance.attach(element);
     drag.current = instance;
     return () => {
       instance.detach();
       drag.current = undefined;
     };
-  }, [board, geometry, shown]);
+  }, [board, geometry, shown, drawColumnsLater]);
   useLayoutEffect(() => drag.current?.committed());
-  const overlay = useCallback((element: HTMLElement | null) => drag.current?.setOverlay(element), []);
-  const [dragBusy] = useState(() => () => drag.current?.busy === true);
-  useColumnsDrawnWhileIdle(board, dragBusy);
 
   if (work === undefined) return null;
-  const columns = shownColumns;
-  const held = carried?.kind === 'card' ? carried.card : undefined;
-  const look: CarriedLook | undefined = carried === undefined ? undefined : carried.landing ? 'landing' : 'placeholder';
-
   return (
-    <>
-      <div ref={board} className="work-board" data-dragging={carried !== undefined && !carried.landing ? carried.kind : undefined} onPointerDownCapture={releaseStraySelection}>
-        {columns.map((column) => {
-          const holds = held !== undefined && column.cards.includes(held);
-          return (
-            <BoardColumn
-              key={columnKey(column.category)}
-              column={column}
-              cardsMovable={cardsMovable}
-              held={holds ? held : undefined}
-              heldLook={holds ? look : undefined}
-              look={carried?.kind === 'column' && carried.category === column.category ? look : undefined}
-              onAddCard={onAddCard}
-            />
-          );
-        })}
-        <AddColumn />
-      </div>
-      {carried !== undefined &&
-        createPortal(
-          <div ref={overlay} className="work-board__overlay" style={{ left: carried.rect.left, top: carried.rect.top, width: carried.rect.width }}>
-            <Overlay carried={carried} />
-          </div>,
-          document.body,
-        )}
-    </>
+    <div ref={board} className="work-board" onPointerDownCapture={releaseStraySelection}>
+      {shownColumns.map((column) => (
+        <BoardColumn key={columnKey(column.category)} column={column} cardsMovable={cardsMovable} onAddCard={onAddCard} />
+      ))}
+      <AddColumn />
+    </div>
   );
 }
