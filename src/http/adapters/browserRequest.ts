@@ -37,7 +37,11 @@ export function browserRequest(hop: BrowserHop, guard: RequestGuard, limit: numb
       return;
     }
     const request = new XMLHttpRequest();
-    const stop = () => request.abort();
+    // Settled at once when stopped: an answer stopped as its last bytes came fires no event after.
+    const stop = () => {
+      request.abort();
+      reject(new ClientFailure('cancel', 'The request was cancelled.'));
+    };
     signal.addEventListener('abort', stop, { once: true });
     const settle = () => signal.removeEventListener('abort', stop);
     request.open(hop.method, hop.url);
@@ -57,10 +61,6 @@ export function browserRequest(hop: BrowserHop, guard: RequestGuard, limit: numb
     request.onerror = () => {
       settle();
       reject(new ClientFailure('other', 'The request reached no server.'));
-    };
-    request.onabort = () => {
-      settle();
-      reject(new ClientFailure('cancel', 'The request was cancelled.'));
     };
     request.send(hop.body ?? null);
   });
