@@ -408,7 +408,10 @@ export class BoardDrag {
     const drag = this.drag;
     const overlay = drag?.overlay;
     if (drag === undefined || overlay === undefined) return;
-    drag.at = `translate3d(${drag.finger.x - drag.from.x}px, ${drag.finger.y - drag.from.y}px, 0)`;
+    const at = `translate3d(${drag.finger.x - drag.from.x}px, ${drag.finger.y - drag.from.y}px, 0)`;
+    // A finger held still moves nothing: new keyframes, even the same, cost the page a style pass.
+    if (at === drag.at && drag.follower !== undefined) return;
+    drag.at = at;
     if (typeof overlay.animate !== 'function') {
       overlay.style.transform = drag.at;
       return;

@@ -404,6 +404,54 @@ describe('moving columns and cards', () => {
     expect(cardsOf('c3')).toEqual(['1-1', '3-1', '3-2']);
   });
 
+  it.each([
+    { carried: 'a card to another column', grab: () => cardEl('객실 점검'), over: () => cardEl('근무표'), lifted: 'a1b2c3', picture: ['객실 점검'], landsOn: '객실 점검' },
+    { carried: 'a card onto the add column', grab: () => cardEl('근무표'), over: () => document.querySelector('.work-board__column--add')!, lifted: '0000ff', picture: ['근무표'], landsOn: '근무표' },
+    { carried: 'a column', grab: () => columnEl('a1b2c3').querySelector('.work-board__header')!, over: () => columnEl('ffffff'), lifted: 'a1b2c3', picture: ['할 일', '객실 점검', '비품 주문'], landsOn: '할 일' },
+  ])('$carried: the picture shows it, its place is marked while carried and landed on, and no mark is left', async ({ grab, over, lifted, picture, landsOn }) => {
+    await openBoard();
+    const marked = () => [...document.querySelectorAll('[class*="--placeholder"], [class*="--landing"]')].filter((e) => !e.classList.contains('work-board__card--ghost'));
+    // Where the landing mark goes, as it comes and goes with the picture's flight.
+    const landed = new Set<string>();
+    const watch = new MutationObserver((records) => {
+      for (const { target } of records) {
+        if (target instanceof HTMLElement && target.matches('.work-board__card--landing')) landed.add(target.textContent ?? '');
+        if (target instanceof HTMLElement && target.matches('.work-board__column--landing')) landed.add(target.getAttribute('aria-label') ?? '');
+      }
+    });
+    watch.observe(document.querySelector('.work-board')!, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    let seen: { picture: string[]; marked: Element[] } | undefined;
+    const liftedEl = grab().closest('.work-board__card') ?? columnEl(lifted);
+    await drag(grab(), over(), 'top', () => {
+      const shown = document.querySelector('.work-board__overlay')!;
+      const title = shown.querySelector('.work-board__title-copy')?.textContent;
+      seen = { picture: [...(title == null ? [] : [title]), ...[...shown.querySelectorAll('.work-card__text')].map((t) => t.textContent ?? '')], marked: marked() };
+    });
+    expect(seen!.picture).toEqual(picture);
+    expect(seen!.marked).toEqual([liftedEl]);
+    await expect.poll(() => document.querySelector('.work-board__overlay')).toBeNull();
+    watch.disconnect();
+    expect([...landed]).toEqual([landsOn]);
+    expect(marked()).toEqual([]);
+  });
+
+  it('a card moved to another column is drawn there without the cut of a long text, its words being known to fit', async () => {
+    await openBoard();
+    const cutWhenAdded: boolean[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && !node.classList.contains('work-board__card--ghost'))
+            for (const text of node.querySelectorAll('.work-card__text')) cutWhenAdded.push(text.classList.contains('work-card__text--long'));
+    });
+    watch.observe(columnEl('0000ff'), { subtree: true, childList: true });
+    await drag(cardEl('객실 점검'), cardEl('근무표'), 'top');
+    await pageState().movesSettled();
+    watch.disconnect();
+    expect(cardsOf('0000ff')).toEqual(['객실 점검', '근무표']);
+    expect(cutWhenAdded).toEqual([false]);
+  });
+
   it('a card dropped on the add column stays where it was and nothing is sent', async () => {
     await openBoard();
     await drag(cardEl('근무표'), document.querySelector('.work-board__column--add')!);
