@@ -2,10 +2,11 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium, chromiumArgs } from './test/chromium.ts';
+import { answerTarget } from './test/answerTarget.ts';
 import { uploadTarget } from './test/uploadTarget.ts';
 
 export default defineConfig({
-  plugins: [react(), uploadTarget()],
+  plugins: [react(), uploadTarget(), answerTarget()],
   // Pre-bundled up front: discovered mid-run, they are bundled again and a second React can load.
   optimizeDeps: {
     include: [

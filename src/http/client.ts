@@ -1,10 +1,10 @@
-import type { AxiosResponse } from 'axios';
 import type { Method } from './exchange';
 import { config } from '../config';
 import { CookieJar } from './cookieJar';
 import { encodeQuery, encodeQueryComponent, type QueryMap } from './queryString';
 import { ClientFailure, type ClientResponse } from './clientFailure';
 import { RequestGuard } from './requestGuard';
+import type { RawAnswer } from './rawAnswer';
 
 export type { QueryMap, QueryScalar, QueryValue } from './queryString';
 export { ClientFailure, isStatusFailure, type ClientResponse, type FailureKind } from './clientFailure';
@@ -94,7 +94,7 @@ export class Client {
     const body = json === undefined ? undefined : JSON.stringify(json, absentAsNull);
     const guard = new RequestGuard(config.requestTimeoutMs);
     let stack: Exchange;
-    let raw: AxiosResponse;
+    let raw: RawAnswer;
     try {
       stack = exchangeModule ?? (await loadExchange());
       raw = await stack.exchange({ method, url, body }, guard, { jar: Client.cookieJar, httpsAgent: Client.httpsAgent });

@@ -4,8 +4,10 @@ import type { CookieJar } from './cookieJar';
 import { parseJson } from './json';
 import { capacitorHttpAdapter } from './adapters/capacitorHttpAdapter';
 import { isJsonContentType } from './adapters/contentType';
+import { browserRequest } from './adapters/browserRequest';
 import { httpRuntime } from './adapters/httpRuntime';
 import { ClientFailure, type ClientResponse } from './clientFailure';
+import { tooLarge, type RawAnswer } from './rawAnswer';
 import type { RequestGuard } from './requestGuard';
 
 // The client's HTTP stack (axios and what reads its answers). The client loads it with its first
@@ -31,8 +33,8 @@ function bodyBytes(data: unknown): Uint8Array {
   return new Uint8Array(0);
 }
 
-function plainHeaders(raw: AxiosResponse['headers']): ClientResponse['headers'] {
-  const headers: ClientResponse['headers'] = {};
+function plainHeaders(raw: AxiosResponse['headers']): RawAnswer['headers'] {
+  const headers: RawAnswer['headers'] = {};
   for (const [name, value] of Object.entries(AxiosHeaders.from(raw as AxiosHeaders).toJSON())) {
     if (value === undefined || value === null) continue;
     headers[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : String(value);
@@ -40,12 +42,11 @@ function plainHeaders(raw: AxiosResponse['headers']): ClientResponse['headers'] 
   return headers;
 }
 
-const tooLarge = (limit: number) => `The answer is larger than ${limit} bytes.`;
+const rawAnswerOf = (raw: AxiosResponse): RawAnswer => ({ status: raw.status, headers: plainHeaders(raw.headers), body: bodyBytes(raw.data) });
 
 /** Decodes before the status is judged: a JSON answer that does not parse is no answer at all. */
-export function decoded(raw: AxiosResponse): ClientResponse {
-  const headers = plainHeaders(raw.headers);
-  const bytes = bodyBytes(raw.data);
+export function decoded(raw: RawAnswer): ClientResponse {
+  const { headers, body: bytes } = raw;
   // The phones' stack hands the whole body over at once; at least it goes no further.
   if (bytes.length > config.maxAnswerBytes) throw new ClientFailure('other', tooLarge(config.maxAnswerBytes));
   const text = bytes.length ? utf8.decode(bytes) : '';
@@ -59,7 +60,7 @@ export function decoded(raw: AxiosResponse): ClientResponse {
       throw new ClientFailure('other', `The answer (status ${raw.status}) declared JSON but its body is not JSON.`);
     }
   }
-  return { status: raw.status, headers, data };
+  return { status: raw.status, headers: { ...headers }, data };
 }
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -90,20 +91,14 @@ function isOwnHost(url: URL): boolean {
 }
 
 /** The request a redirect asks for, or undefined when the answer is the one to keep. */
-function redirectOf(raw: AxiosResponse, hop: Hop): Hop | undefined {
-  const location: unknown = raw.headers.location;
+function redirectOf(raw: RawAnswer, hop: Hop): Hop | undefined {
+  const location = raw.headers.location;
   if (!redirectStatuses.has(raw.status) || typeof location !== 'string' || location === '') return undefined;
   const target = new URL(location, hop.url);
   if (!isOwnHost(target)) throw new ClientFailure('other', `The server redirected the request away from its hosts (status ${raw.status}).`);
   // As browsers do: 303 always, and 301 or 302 after a POST, ask for the new address with GET.
   const asGet = raw.status === 303 || ((raw.status === 301 || raw.status === 302) && hop.method === 'POST');
   return asGet ? { method: 'GET', url: target.href, body: undefined } : { ...hop, url: target.href };
-}
-
-/** Where a browser's own request ended after the redirects it followed by itself. */
-function finalUrlOf(raw: AxiosResponse): string | undefined {
-  const request = raw.request as { responseURL?: unknown } | undefined;
-  return typeof request?.responseURL === 'string' && request.responseURL !== '' ? request.responseURL : undefined;
 }
 
 /** The cookie manager: the one interceptor of every client. */
@@ -138,13 +133,12 @@ function attachCookieManager(instance: AxiosInstance, jar: CookieJar): void {
 /**
  * A new HTTP client with the JSON content type as its default and the cookie manager as its one
  * interceptor. It hands back every answer undecoded, whatever its status, and follows no
- * redirect (a browser follows them by itself); `exchange` follows them, and the client decodes
- * the answer and judges the status.
+ * redirect; `exchange` follows them, and the client decodes the answer and judges the status.
  */
 export function httpClient({ jar, httpsAgent }: ExchangeSettings): AxiosInstance {
   const runtime = httpRuntime();
   const instance = axios.create({
-    adapter: runtime === 'node' ? 'http' : runtime === 'phone' ? capacitorHttpAdapter() : 'xhr',
+    adapter: runtime === 'node' ? 'http' : capacitorHttpAdapter(),
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     responseType: 'arraybuffer',
     transformRequest: [],
@@ -154,35 +148,38 @@ export function httpClient({ jar, httpsAgent }: ExchangeSettings): AxiosInstance
     maxContentLength: config.maxAnswerBytes,
     // The request's guard stops it everywhere; the native stack also lets its connection go.
     ...(runtime === 'phone' ? { timeout: config.requestTimeoutMs } : {}),
-    withCredentials: runtime === 'browser',
     ...(runtime === 'node' && httpsAgent ? { httpsAgent } : {}),
   });
-  // The browser keeps its own cookies and hides them from scripts; our jar stays out of its way.
-  if (runtime !== 'browser') attachCookieManager(instance, jar);
+  attachCookieManager(instance, jar);
   return instance;
 }
 
-/** One request and the redirects it meets, at most 5 in a row, all on one client and one guard. */
-export async function exchange(first: Hop, guard: RequestGuard, settings: ExchangeSettings): Promise<AxiosResponse> {
-  const client = httpClient(settings);
-  const inBrowser = httpRuntime() === 'browser';
-  const limit = config.maxAnswerBytes;
-  let hop = first;
-  for (let redirects = 0; ; redirects++) {
-    const raw = await client.request({
-      method: hop.method,
-      url: hop.url,
-      data: hop.body,
-      // Nothing to send, so nothing to declare.
-      headers: hop.body === undefined ? { 'Content-Type': false } : {},
-      signal: guard.signal,
-      // A browser's request knows no size limit of its own.
-      onDownloadProgress: inBrowser ? (event) => void (event.loaded > limit && guard.stop(tooLarge(limit))) : undefined,
-    });
-    const landed = inBrowser ? finalUrlOf(raw) : undefined;
-    if (landed !== undefined && !isOwnHost(new URL(landed))) {
+/**
+ * One request and the redirects it meets, at most 5 in a row, all on one client and one guard.
+ * A browser keeps its own cookies and hides them from scripts, and follows redirects by itself:
+ * there the request goes through the browser's stack alone, and only where it landed is checked.
+ */
+export async function exchange(first: Hop, guard: RequestGuard, settings: ExchangeSettings): Promise<RawAnswer> {
+  if (httpRuntime() === 'browser') {
+    const answer = await browserRequest(first, guard, config.maxAnswerBytes);
+    if (answer.finalUrl !== undefined && !isOwnHost(new URL(answer.finalUrl))) {
       throw new ClientFailure('other', 'The server redirected the request away from its hosts.');
     }
+    return answer;
+  }
+  const client = httpClient(settings);
+  let hop = first;
+  for (let redirects = 0; ; redirects++) {
+    const raw = rawAnswerOf(
+      await client.request({
+        method: hop.method,
+        url: hop.url,
+        data: hop.body,
+        // Nothing to send, so nothing to declare.
+        headers: hop.body === undefined ? { 'Content-Type': false } : {},
+        signal: guard.signal,
+      }),
+    );
     const next = redirectOf(raw, hop);
     if (next === undefined) return raw;
     if (redirects === maxRedirects) throw new ClientFailure('other', `More than ${maxRedirects} redirects in a row.`);

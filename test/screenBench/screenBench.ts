@@ -13,7 +13,7 @@ import { defaultDemoPassword, demoUserId } from '../../server/settings.ts';
 import { toolkitTreeShake } from '../../vite.config.ts';
 import { chromiumArgs, findChromium, phoneContext } from '../chromium.ts';
 import { addIssues, memberOf } from './generatedIssues.ts';
-import { referencePage } from './referencePage.ts';
+import { pagedReferencePage, referencePage } from './referencePage.ts';
 import { freePort } from '../freePort.ts';
 
 // `npm run bench`, the screens: the built app against the stand-in server with generated data, in
@@ -91,6 +91,8 @@ const pagingDelaysMs = (process.env.ZUNO_BENCH_PAGING_DELAYS ?? '0,150').split('
 const cpuSlowdown = Number(process.env.ZUNO_BENCH_SLOWDOWN || 4);
 const issueCount = Number(process.env.ZUNO_BENCH_ISSUES || 5000);
 const issueDays = 200;
+// The issue list asks for its issues a page of this many at a time; the paged reference does the same.
+const listPageSize = 15;
 const frameBudgetMs = 1000 / 60;
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -686,7 +688,12 @@ async function main() {
   addIssues(server, { count: issueCount, days: issueDays });
   fs.mkdirSync(referenceDir);
   fs.writeFileSync(path.join(referenceDir, 'index.html'), referencePage(server));
-  const statics = await staticServer({ blank: blankDir, shaken: shakenDir, reference: referenceDir });
+  const pagedDir = path.join(workDir, 'paged');
+  fs.mkdirSync(pagedDir);
+  const paged = pagedReferencePage(server, listPageSize);
+  fs.writeFileSync(path.join(pagedDir, 'index.html'), paged.html);
+  for (const [name, json] of Object.entries(paged.pages)) fs.writeFileSync(path.join(pagedDir, name), json);
+  const statics = await staticServer({ blank: blankDir, shaken: shakenDir, reference: referenceDir, paged: pagedDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const lines: string[] = [];
   const print = (line: string) => {
@@ -777,10 +784,22 @@ async function main() {
       const cards = await page.evaluate(() => window.__cardsSeen!.length);
       const referenceCards = await reference.evaluate(() => document.querySelectorAll('.card').length);
       await reference.context().close();
-      print(`  the passes: app ${appFrames.pass}; reference ${referenceFrames.pass}, ${referenceCards} cards`);
+      const pagedPage = await slowPage(browser);
+      await pagedPage.goto(`${statics.origin}/paged/`);
+      await pagedPage.waitForSelector('.card');
+      await pagedPage.evaluate(() => (window.__scrollElement = document.getElementById('list')!));
+      const pagedFrames = frameFigures(await traced(browser, pagedPage, 'scroll-paged', () => scrollPass(pagedPage, true)));
+      const pagedCards = await pagedPage.evaluate(() => document.querySelectorAll('.card').length);
+      await pagedPage.context().close();
+      print(`  the passes: app ${appFrames.pass}; reference ${referenceFrames.pass}, ${referenceCards} cards; paged reference ${pagedFrames.pass}, ${pagedCards} cards`);
+      const over = (figures: ReturnType<typeof frameFigures>) => `${(figures.long * 100).toFixed(0)}%`;
       print(
-        `scrolling ${cards} issues over ${issueDays} days: p95 frame ${ms(appFrames.p95)}, ${(appFrames.long * 100).toFixed(0)}% of ${appFrames.count} frames over budget; ` +
-          `static reference p95 ${ms(referenceFrames.p95)}, ${(referenceFrames.long * 100).toFixed(0)}% over: ${ratio(appFrames.p95, referenceFrames.p95)} the reference`,
+        `scrolling ${cards} issues over ${issueDays} days: p95 frame ${ms(appFrames.p95)}, ${over(appFrames)} of ${appFrames.count} frames over budget; ` +
+          `static reference p95 ${ms(referenceFrames.p95)}, ${over(referenceFrames)} over: ${ratio(appFrames.p95, referenceFrames.p95)} the reference`,
+      );
+      print(
+        `  the same cards coming a page of ${listPageSize} at a time into a plain page (paged reference): p95 frame ${ms(pagedFrames.p95)}, ` +
+          `${over(pagedFrames)} of ${pagedFrames.count} frames over budget: the app ${ratio(appFrames.p95, pagedFrames.p95)} the paged reference`,
       );
     }
 

@@ -289,17 +289,25 @@ export class DayWindowView {
 
   /** One idle step: takes out one block beyond those kept, or else draws one more wanted; true when anything changed. */
   step(): boolean {
-    const drawn = this.drawnRange;
-    const wanted = this.down ? this.around(this.reach.behind, this.reach.ahead) : this.around(this.reach.ahead, this.reach.behind);
-    if (drawn === undefined || wanted === undefined) return false;
-    const keep = this.keep() ?? wanted;
-    let next: BlockRange | undefined;
-    if (drawn.first < keep.first) next = { first: drawn.first + 1, last: drawn.last };
-    else if (drawn.last > keep.last) next = { first: drawn.first, last: drawn.last - 1 };
-    else next = grown(drawn, wanted, this.down);
+    const next = this.nextStep();
     if (next === undefined) return false;
     this.draw(next);
     return true;
+  }
+
+  /** Whether an idle step would change anything; it changes nothing itself. */
+  hasStep(): boolean {
+    return this.nextStep() !== undefined;
+  }
+
+  private nextStep(): BlockRange | undefined {
+    const drawn = this.drawnRange;
+    const wanted = this.down ? this.around(this.reach.behind, this.reach.ahead) : this.around(this.reach.ahead, this.reach.behind);
+    if (drawn === undefined || wanted === undefined) return undefined;
+    const keep = this.keep() ?? wanted;
+    if (drawn.first < keep.first) return { first: drawn.first + 1, last: drawn.last };
+    if (drawn.last > keep.last) return { first: drawn.first, last: drawn.last - 1 };
+    return grown(drawn, wanted, this.down);
   }
 
   /** The items near the view when they changed since the last call, for the list's paging. */

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { useLayoutEffect, useRef } from 'react';
 import type { DrawnItems, Groups, WindowReach } from './blockLayout';
 import { DayWindowDrawing, type ListCell } from './dayWindowDrawing';
@@ -8,7 +9,8 @@ export type { ListCell } from './dayWindowDrawing';
 export interface DayWindowProps {
   /** The element that scrolls; the list stands in it. */
   scroller: HTMLElement;
-  groups: Groups;
+  /** The groups to show, read in a MobX reaction: the list follows them without a render of its own. */
+  groups: () => Groups;
   header: (groupKey: string) => HTMLElement;
   cell: (itemKey: string) => ListCell;
   reach: WindowReach;
@@ -21,23 +23,28 @@ const defaultEstimate = { item: 100, header: 40 };
 
 /**
  * The list of days drawn by a `DayWindowDrawing` into an element of its own: React draws the
- * element once and hands it the groups at each render. The builders and the reach are those it
- * was first drawn with.
+ * element once; new groups reach the drawing straight from the store, so that a page coming
+ * renders no component at all. The builders, the reach and the groups are those it was first
+ * drawn with.
  */
 export function DayWindow({ scroller, groups, header, cell, reach, onRange, estimate = defaultEstimate }: DayWindowProps) {
   const list = useRef<HTMLDivElement>(null);
-  const drawing = useRef<DayWindowDrawing | undefined>(undefined);
-  const parts = useRef({ header, cell, reach, estimate });
+  const parts = useRef({ groups, header, cell, reach, estimate });
+  const range = useRef(onRange);
+  useLayoutEffect(() => {
+    range.current = onRange;
+  });
   useLayoutEffect(() => {
     const element = list.current!;
-    const drawn = new DayWindowDrawing(element, scroller, parts.current);
-    drawing.current = drawn;
+    const { groups: groupsNow, ...drawingParts } = parts.current;
+    const drawing = new DayWindowDrawing(element, scroller, drawingParts);
+    const report = (items: DrawnItems) => range.current?.(items);
+    const stop = reaction(groupsNow, (shown) => drawing.show(shown, report), { fireImmediately: true });
     return () => {
-      drawn.dispose();
-      drawing.current = undefined;
+      stop();
+      drawing.dispose();
       element.replaceChildren();
     };
   }, [scroller]);
-  useLayoutEffect(() => drawing.current?.show(groups, onRange));
   return <div ref={list} className="day-window" />;
 }

@@ -195,7 +195,8 @@ export class DayWindowDrawing {
     else if (changed) this.drawSoon();
     // Most steps of a fling change nothing the paging looks at: they schedule nothing for it.
     if (this.view.hasUnreported()) this.reportLater();
-    this.fillLater();
+    // Asking for idle time costs more than finding that there is nothing to do with it.
+    if (this.view.hasStep()) this.fillLater();
   };
 
   private measureView(): boolean {

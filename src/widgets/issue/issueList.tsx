@@ -1,7 +1,7 @@
 import { IonContent } from '../../toolkit/ionContent';
 import { IonRefresher } from '../../toolkit/ionRefresher';
 import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
-import { reaction } from 'mobx';
+import { computed, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { IssueListStore } from '../../store/issue/issueListStore';
@@ -51,15 +51,19 @@ const reach = { near: { top: 200, bottom: 400 }, ahead: 1000, behind: 300 };
 /** The issues of the store by day under pinned day headers, paged at the end, refreshed by a pull. */
 export const IssueList = observer(function IssueList({ onRefresh }: IssueListProps) {
   const store = IssueListStore._lazy.value;
-  const [watched] = useState(() => watchedDayGroups(() => IssueListStore._lazy.value.dailyIssueMap));
-  const groups = watched.get();
-  const empty = groups.keys.length === 0;
+  const [watched] = useState(() => {
+    const groups = watchedDayGroups(() => IssueListStore._lazy.value.dailyIssueMap);
+    // The list renders again only when it turns empty or stops being so: the days themselves reach
+    // the window straight from the store, with no render of the list for each page.
+    return { groups: () => groups.get(), empty: computed(() => groups.get().keys.length === 0) };
+  });
+  const empty = watched.empty.get();
   const { content, scrollParent, onRange, onPull } = usePagedList({
     onRefresh,
     // The next page is asked for once the last day comes into the drawn range; the groups are read
     // when asked, as the list reports its range before this render's source reaches the hook.
     reachesEnd: (range) => {
-      const now = watched.get();
+      const now = watched.groups();
       return now.counts.length > 0 && range.endIndex >= now.ids.length - now.counts[now.counts.length - 1];
     },
     hasNextPage: () => IssueListStore._lazy.value.hasNextPage,
@@ -75,7 +79,7 @@ export const IssueList = observer(function IssueList({ onRefresh }: IssueListPro
       </IonRefresher>
       {scrollParent !== undefined && !empty && (
         <>
-          <DayWindow scroller={scrollParent} groups={groups} header={dayHeader} cell={issueCell} reach={reach} onRange={onRange} />
+          <DayWindow scroller={scrollParent} groups={watched.groups} header={dayHeader} cell={issueCell} reach={reach} onRange={onRange} />
           {/* Room under the last card, so that the floating add button does not cover it. */}
           <div className="issue-list__end" />
         </>
