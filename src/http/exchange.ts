@@ -10,8 +10,9 @@ import { ClientFailure, type ClientResponse } from './clientFailure';
 import { tooLarge, type RawAnswer } from './rawAnswer';
 import type { RequestGuard } from './requestGuard';
 
-// The client's HTTP stack (axios and what reads its answers). The client loads it with its first
-// request, so that a first screen which sends none does not carry it.
+// The client's HTTP stack (the browser's own requests in a browser, axios elsewhere, and what reads
+// their answers). The client loads it with its first request, so that a first screen which sends
+// none does not carry it.
 
 /** Any error of a request as a ClientFailure; the axios error itself (with its config) is dropped. */
 export function toClientFailure(error: unknown): ClientFailure {
@@ -26,12 +27,8 @@ export function toClientFailure(error: unknown): ClientFailure {
 
 const utf8 = new TextDecoder('utf-8');
 
-// Node hands over a Buffer, the browser an ArrayBuffer, the phone adapter a Uint8Array.
-function bodyBytes(data: unknown): Uint8Array {
-  if (data instanceof Uint8Array) return data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  return new Uint8Array(0);
-}
+// Node hands over a Buffer, the phone adapter a Uint8Array.
+const bodyBytes = (data: unknown): Uint8Array => (data instanceof Uint8Array ? data : new Uint8Array(0));
 
 function plainHeaders(raw: AxiosResponse['headers']): RawAnswer['headers'] {
   const headers: RawAnswer['headers'] = {};
@@ -60,7 +57,7 @@ export function decoded(raw: RawAnswer): ClientResponse {
       throw new ClientFailure('other', `The answer (status ${raw.status}) declared JSON but its body is not JSON.`);
     }
   }
-  return { status: raw.status, headers: { ...headers }, data };
+  return { status: raw.status, headers, data };
 }
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';

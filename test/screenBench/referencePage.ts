@@ -15,6 +15,8 @@ interface Row {
 type CardTexts = [day: string, time: string, category: string, contents: string, status: number, name: string];
 
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+const colours = ['#435acd', '#f5a623', '#4caf50', '#9e9e9e'];
+const labels = ['새이슈', '진행중', '완료', '보류'];
 
 /** The issues the demo user's list shows, newest first, with the texts their cards show. */
 function cardTexts(server: RunningServer, hotelUrl: string): CardTexts[] {
@@ -32,13 +34,11 @@ function cardTexts(server: RunningServer, hotelUrl: string): CardTexts[] {
   return rows.map((row) => [dayOf.format(row.displayAt), timeOf.format(row.displayAt), row.category, row.contents, row.status, row.name]);
 }
 
-// One function for both references: the paged one runs it in the page, on each page's texts.
+// One function for both references: the paged one runs it in the page (with `escape`, `colours`
+// and `labels` handed over beside it), on each page's texts.
 function cardMarkup([, time, category, contents, status, name]: CardTexts): string {
-  const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-  const colour = ['#435acd', '#f5a623', '#4caf50', '#9e9e9e'][status] ?? '#435acd';
-  const label = ['새이슈', '진행중', '완료', '보류'][status] ?? '새이슈';
   return (
-    `<div class="card" style="--c:${colour}"><div class="head"><span class="n">N</span><span class="chip">${label}</span>` +
+    `<div class="card" style="--c:${colours[status] ?? colours[0]}"><div class="head"><span class="n">N</span><span class="chip">${labels[status] ?? labels[0]}</span>` +
     `<span class="cat">${escape(category)}</span></div><div class="body">${escape(contents)}</div>` +
     `<div class="foot"><span>${time}</span><span>${escape(name)}</span><span class="bar"></span><span>무소속</span></div>` +
     `<span class="stripe"></span></div>`
@@ -102,6 +102,9 @@ export function pagedReferencePage(server: RunningServer, pageSize: number, hote
   // Up to an empty page, which tells that there are no more, as the server's empty answer does.
   for (let n = 0; n <= Math.ceil(texts.length / pageSize); n++) pages[`page-${n}.json`] = JSON.stringify(texts.slice(n * pageSize, (n + 1) * pageSize));
   const script = `
+const escape = ${escape.toString()};
+const colours = ${JSON.stringify(colours)};
+const labels = ${JSON.stringify(labels)};
 const cardMarkup = ${cardMarkup.toString()};
 const list = document.getElementById('list');
 let next = 0, asking = false;

@@ -37,9 +37,8 @@ export function DayWindow({ scroller, groups, header, cell, reach, onRange, esti
   useLayoutEffect(() => {
     const element = list.current!;
     const { groups: groupsNow, ...drawingParts } = parts.current;
-    const drawing = new DayWindowDrawing(element, scroller, drawingParts);
-    const report = (items: DrawnItems) => range.current?.(items);
-    const stop = reaction(groupsNow, (shown) => drawing.show(shown, report), { fireImmediately: true });
+    const drawing = new DayWindowDrawing(element, scroller, { ...drawingParts, onRange: (items) => range.current?.(items) });
+    const stop = reaction(groupsNow, (shown) => drawing.show(shown), { fireImmediately: true });
     return () => {
       stop();
       drawing.dispose();

@@ -15,6 +15,8 @@ export interface DayWindowParts {
   reach: WindowReach;
   /** A first guess of an item's and a header's height, before any was measured. */
   estimate: { item: number; header: number };
+  /** Told of the items near the view when they changed (the list's paging looks at them). */
+  onRange: (range: DrawnItems) => void;
 }
 
 // Items per block: a block is put into the page or taken out of it at once, in one short step.
@@ -142,7 +144,6 @@ export class DayWindowDrawing {
   private readonly sizes: ResizeObserver;
   private readonly viewSizes: ResizeObserver;
   private groups: Groups | undefined;
-  private onRange: ((range: DrawnItems) => void) | undefined;
   private hidden = false;
   private cancelIdle: (() => void) | undefined;
   private cancelReport: (() => void) | undefined;
@@ -166,14 +167,12 @@ export class DayWindowDrawing {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
-  /** Takes the groups to show and whom to tell of the items near the view; the same groups again change nothing drawn. */
-  show(groups: Groups, onRange: ((range: DrawnItems) => void) | undefined): void {
-    this.onRange = onRange;
-    if (groups !== this.groups) {
-      this.groups = groups;
-      this.view.show(groups);
-      this.draw();
-    } else this.later();
+  /** Takes the groups to show; the same groups again change nothing drawn. */
+  show(groups: Groups): void {
+    if (groups === this.groups) return;
+    this.groups = groups;
+    this.view.show(groups);
+    this.draw();
   }
 
   dispose(): void {
@@ -255,7 +254,7 @@ export class DayWindowDrawing {
     this.cancelReport = afterPaint(() => {
       this.cancelReport = undefined;
       const items = this.view.unreported();
-      if (items !== undefined) this.onRange?.(items);
+      if (items !== undefined) this.parts.onRange(items);
     });
   }
 
