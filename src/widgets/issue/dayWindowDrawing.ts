@@ -1,4 +1,3 @@
-import { afterPaint } from '../../utils/afterPaint';
 import { whenIdle } from '../../utils/whenIdle';
 import { DayWindowView, type DrawnItems, type Groups, type WindowReach } from './blockLayout';
 
@@ -24,6 +23,9 @@ const blockSize = 10;
 
 // A step while idle waits for this much idle time: a block put in or taken out must not hold up the next frame.
 const idleStepMs = 4;
+
+// A page come below the view, and the paging's news of the range, wait at most this long for idle time.
+const idleDrawMs = 150;
 
 /**
  * Puts the children of `keys` into `parent` in their order, right after `after` (at its start
@@ -147,6 +149,7 @@ export class DayWindowDrawing {
   private hidden = false;
   private cancelIdle: (() => void) | undefined;
   private cancelReport: (() => void) | undefined;
+  private cancelIdleDraw: (() => void) | undefined;
   private drawTask: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -167,12 +170,16 @@ export class DayWindowDrawing {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
-  /** Takes the groups to show; the same groups again change nothing drawn. */
+  /**
+   * Takes the groups to show; the same groups again change nothing drawn. What the view shows is
+   * drawn at once; a page come below it is drawn while the page is idle, so that the answer's task
+   * files the page and the frame after it draws the cards.
+   */
   show(groups: Groups): void {
     if (groups === this.groups) return;
     this.groups = groups;
-    this.view.show(groups);
-    this.draw();
+    if (this.view.show(groups) || this.hidden) this.draw();
+    else this.drawWhenIdle();
   }
 
   dispose(): void {
@@ -181,6 +188,7 @@ export class DayWindowDrawing {
     this.sizes.disconnect();
     this.cancelIdle?.();
     this.cancelReport?.();
+    this.cancelIdleDraw?.();
     clearTimeout(this.drawTask);
     for (const day of this.days.values()) day.dispose();
     this.days.clear();
@@ -219,6 +227,9 @@ export class DayWindowDrawing {
         continue;
       }
       const index = layout.indexOf(block);
+      // A block whose new items are not drawn yet would give its old height to more items; it is
+      // measured again once they are.
+      if (index >= 0 && element.childElementCount !== layout.blocks[index].end - layout.blocks[index].start) continue;
       if (layout.measureBlock(index, height)) from = Math.min(from, layout.blocks[index].group);
     }
     if (from < Infinity) layout.place(from);
@@ -232,6 +243,15 @@ export class DayWindowDrawing {
   private drawSoon(): void {
     if (this.drawTask !== undefined) return;
     this.drawTask = setTimeout(() => this.draw(), 0);
+  }
+
+  private drawWhenIdle(): void {
+    if (this.cancelIdleDraw !== undefined) return;
+    const draw = () => {
+      this.cancelIdleDraw = undefined;
+      this.draw();
+    };
+    this.cancelIdleDraw = whenIdle(draw, { timeout: idleDrawMs });
   }
 
   // Blocks ahead are drawn, and those far away taken out, one at a time while the page is idle,
@@ -248,14 +268,16 @@ export class DayWindowDrawing {
     );
   }
 
-  // The paging hears of the items near the view when they changed, once the frame is out of the way.
+  // The paging hears of the items near the view when they changed, while the page is idle: the
+  // request for the next page it may send must not hold up a frame of the fling.
   private reportLater(): void {
     if (this.cancelReport !== undefined) return;
-    this.cancelReport = afterPaint(() => {
+    const report = () => {
       this.cancelReport = undefined;
       const items = this.view.unreported();
       if (items !== undefined) this.parts.onRange(items);
-    });
+    };
+    this.cancelReport = whenIdle(report, { timeout: idleDrawMs });
   }
 
   /** Makes the page's elements what the view draws. */
@@ -264,6 +286,8 @@ export class DayWindowDrawing {
       clearTimeout(this.drawTask);
       this.drawTask = undefined;
     }
+    this.cancelIdleDraw?.();
+    this.cancelIdleDraw = undefined;
     const { drawn, layout } = this.view;
     const { blocks } = layout;
     const firstGroup = drawn === undefined ? 0 : blocks[drawn.first].group;
