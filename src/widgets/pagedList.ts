@@ -2,7 +2,7 @@ import type { RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRange } from 'react-virtuoso';
 import { background } from '../utils/background';
-import { whenIdle } from '../utils/whenIdle';
+import { afterPaint } from '../utils/afterPaint';
 
 export interface PagedListSource {
   /** Called with true on a pull from the top, with false for the next page; the list waits for it. */
@@ -58,15 +58,12 @@ export function usePagedList(source: PagedListSource) {
           state.paging = false;
           return;
         }
-        // The page that came is drawn first: the list looks at its range again once the page is
-        // idle, so that asking for the next page does not hold up the frames drawing it.
-        whenIdle(
-          () => {
-            state.paging = false;
-            check();
-          },
-          { timeout: 150 },
-        );
+        // The page that came is drawn first: the list looks at its range again once the frame
+        // drawing the page has been painted, so that asking for the next page does not hold it up.
+        afterPaint(() => {
+          state.paging = false;
+          check();
+        });
       }),
       now.name,
     );

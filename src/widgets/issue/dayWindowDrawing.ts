@@ -1,3 +1,4 @@
+import { afterPaint } from '../../utils/afterPaint';
 import { whenIdle } from '../../utils/whenIdle';
 import { DayWindowView, type DrawnItems, type Groups, type WindowReach } from './blockLayout';
 
@@ -24,7 +25,7 @@ const blockSize = 10;
 // A step while idle waits for this much idle time: a block put in or taken out must not hold up the next frame.
 const idleStepMs = 4;
 
-// A page come below the view, and the paging's news of the range, wait at most this long for idle time.
+// A page come below the view waits at most this long for idle time before it is drawn.
 const idleDrawMs = 150;
 
 /**
@@ -268,16 +269,14 @@ export class DayWindowDrawing {
     );
   }
 
-  // The paging hears of the items near the view when they changed, while the page is idle: the
-  // request for the next page it may send must not hold up a frame of the fling.
+  // The paging hears of the items near the view when they changed, once the frame is out of the way.
   private reportLater(): void {
     if (this.cancelReport !== undefined) return;
-    const report = () => {
+    this.cancelReport = afterPaint(() => {
       this.cancelReport = undefined;
       const items = this.view.unreported();
       if (items !== undefined) this.parts.onRange(items);
-    };
-    this.cancelReport = whenIdle(report, { timeout: idleDrawMs });
+    });
   }
 
   /** Makes the page's elements what the view draws. */
