@@ -169,6 +169,20 @@ describe('the issue list page', () => {
     expect(cardIds()).toEqual(['i3', 'i1', 'i2']);
   });
 
+  it('an issue moved to a newer day by a new copy is drawn there, and its next copy still reaches its card', async () => {
+    server.all = [issueJson(1, 2, 9), issueJson(4, 2, 8), issueJson(2, 4, 8), issueJson(3, 3, 9)];
+    await showPage();
+    await expect.poll(cardIds).toEqual(['i2', 'i3', 'i1', 'i4']);
+    const copy = (extra: object) => store().upsertIssue([IssueModel.fromJson(issueJson(1, 4, 9, extra)).toLocal()]);
+    // Its old day stays: its row under the newer day is drawn before the old one goes.
+    copy({});
+    await expect.poll(cardIds).toEqual(['i1', 'i2', 'i3', 'i4']);
+    copy({ status: 3, contents: '옮긴 뒤의 내용' });
+    const card = document.querySelector<HTMLElement>('.issue-card[data-issue="i1"]')!;
+    expect(card.querySelector('.issue-card__status')!.textContent).toBe('보류');
+    expect(card.querySelector('.issue-card__body')!.textContent).toBe('옮긴 뒤의 내용');
+  });
+
   it('shows the three placeholder cards while a refresh loads, but not while a further page loads', async () => {
     server.all = Array.from({ length: 40 }, (_, n) => issueJson(n, 28 - Math.floor(n / 3), 20 - (n % 3)));
     server.holding = true;
