@@ -179,8 +179,11 @@ export class DayWindowDrawing {
   show(groups: Groups): void {
     if (groups === this.groups) return;
     this.groups = groups;
-    if (this.view.show(groups) || this.hidden) this.draw();
-    else this.drawWhenIdle();
+    const height = this.view.layout.height;
+    if (this.view.show(groups) || this.hidden) return this.draw();
+    // The list takes its new height at once, so that a fling goes on into the page that came.
+    setHeight(this.below, parseFloat(this.below.style.height) + this.view.layout.height - height);
+    this.drawWhenIdle();
   }
 
   dispose(): void {
