@@ -169,14 +169,14 @@ describe('the issue list page', () => {
     expect(cardIds()).toEqual(['i3', 'i1', 'i2']);
   });
 
-  it('a page filed below the view makes the list longer at once; its cards come soon after', async () => {
+  it('a page filed below the view makes the list longer at once, so that a fling goes on into it', async () => {
     server.all = Array.from({ length: 15 }, (_, n) => issueJson(n, 20 - Math.floor(n / 5), 20 - (n % 5)));
     await showPage();
     await expect.poll(() => cardIds().length).toBe(15);
     const list = await scroller();
     const before = list.scrollHeight;
     store().upsertIssue(Array.from({ length: 15 }, (_, n) => IssueModel.fromJson(issueJson(n + 15, 10 - Math.floor(n / 5), 20 - (n % 5))).toLocal()));
-    // In the filing's own task: a fling under way goes on instead of stopping at the old end.
+    // In the filing's own task: a fling under way does not stop at the old end.
     expect(list.scrollHeight).toBeGreaterThan(before + 15 * 50);
     list.scrollTop = list.scrollHeight;
     await expect.poll(() => cardIds()).toContain('i29');

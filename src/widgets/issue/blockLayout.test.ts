@@ -210,39 +210,4 @@ describe('the day window’s view', () => {
     expect(view.follow(4990)).toEqual({ changed: true, gap: false });
     expect(view.drawn!.last).toBeGreaterThan(drawn.last);
   });
-
-  it('tells whether new groups change what the view itself shows, so that only those are drawn at once', () => {
-    const fresh = new DayWindowView(1, { item: 100, header: 40 }, reach);
-    // Nothing drawn yet: the first groups are always shown at once.
-    expect(fresh.show(tenDays())).toBe(true);
-    const cases: { name: string; top: number; next: () => ReturnType<typeof tenDays>; inView: boolean }[] = [
-      { name: 'a page of new days below the view at the top', top: 0, next: () => tenDays(12), inView: false },
-      { name: 'a page of new days just below the view on the last day', top: 5000, next: () => tenDays(12), inView: false },
-      // Past the list's end, where the room under the last card shows: the new days come into the view.
-      { name: 'a page of new days while the view reaches past the end', top: 5200, next: () => tenDays(12), inView: true },
-      {
-        name: 'a new issue in the first day, in view',
-        top: 0,
-        next: () => {
-          const groups = tenDays();
-          return { keys: groups.keys, counts: [6, ...groups.counts.slice(1)], ids: ['new', ...groups.ids] };
-        },
-        inView: true,
-      },
-      {
-        name: 'a new issue in the last day, far below the view',
-        top: 0,
-        next: () => {
-          const groups = tenDays();
-          return { keys: groups.keys, counts: [...groups.counts.slice(0, 9), 6], ids: [...groups.ids, 'new'] };
-        },
-        inView: false,
-      },
-    ];
-    for (const { name, top, next, inView } of cases) {
-      const view = shown();
-      view.follow(top);
-      expect(view.show(next()), name).toBe(inView);
-    }
-  });
 });

@@ -59,9 +59,8 @@ export class BlockLayout {
   /**
    * Takes new groups. The days before the first that changed keep their blocks and places: a new
    * page changes only the last days, and the work stays that of the page, not of the whole list.
-   * Returns the first day that changed.
    */
-  setGroups(groups: Groups): number {
+  setGroups(groups: Groups): void {
     const old = this.groups;
     // A day is the same when its key, its count and its items are, and all days before it are.
     let same = 0;
@@ -87,7 +86,6 @@ export class BlockLayout {
       start = end;
     }
     this.place(same);
-    return same;
   }
 
   get groupKeys(): readonly string[] {
@@ -255,16 +253,12 @@ export class DayWindowView {
     return this.drawnRange;
   }
 
-  /**
-   * Takes the groups to show (the same object again changes nothing): the drawn blocks are found
-   * again by their keys, else from the view. True when the view itself shows a day that changed
-   * (or the window drew nothing yet): what it shows is then out of date until drawn.
-   */
-  show(groups: Groups): boolean {
-    if (groups === this.groups) return false;
+  /** Takes the groups to show (the same object again changes nothing): the drawn blocks are found again by their keys, else from the view. */
+  show(groups: Groups): void {
+    if (groups === this.groups) return;
     this.groups = groups;
     this.reported = undefined;
-    const changed = this.layout.setGroups(groups);
+    this.layout.setGroups(groups);
     const keys = this.drawnKeys;
     const first = keys === undefined ? -1 : this.layout.indexOf(keys.first);
     const last = keys === undefined ? -1 : this.layout.indexOf(keys.last);
@@ -274,7 +268,6 @@ export class DayWindowView {
     const view = this.around(0, 0);
     if (first < 0 || last < first || view === undefined) this.draw(this.near());
     else this.draw(joined({ first, last }, view, { first: Math.min(first, view.first), last: Math.max(last, view.last) }));
-    return keys === undefined || view === undefined || this.layout.blocks[view.last].group >= changed;
   }
 
   /**

@@ -25,9 +25,6 @@ const blockSize = 10;
 // A step while idle waits for this much idle time: a block put in or taken out must not hold up the next frame.
 const idleStepMs = 4;
 
-// A page come below the view waits at most this long for idle time before it is drawn.
-const idleDrawMs = 150;
-
 /**
  * Puts the children of `keys` into `parent` in their order, right after `after` (at its start
  * when null): those already there are kept and moved where needed, new ones made, those of keys
@@ -150,7 +147,6 @@ export class DayWindowDrawing {
   private hidden = false;
   private cancelIdle: (() => void) | undefined;
   private cancelReport: (() => void) | undefined;
-  private cancelIdleDraw: (() => void) | undefined;
   private drawTask: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -171,19 +167,12 @@ export class DayWindowDrawing {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
-  /**
-   * Takes the groups to show; the same groups again change nothing drawn. What the view shows is
-   * drawn at once; a page come below it is drawn while the page is idle, so that the answer's task
-   * files the page and the frame after it draws the cards.
-   */
+  /** Takes the groups to show; the same groups again change nothing drawn. */
   show(groups: Groups): void {
     if (groups === this.groups) return;
     this.groups = groups;
-    const height = this.view.layout.height;
-    if (this.view.show(groups) || this.hidden) return this.draw();
-    // The list takes its new height at once, so that a fling goes on into the page that came.
-    setHeight(this.below, parseFloat(this.below.style.height) + this.view.layout.height - height);
-    this.drawWhenIdle();
+    this.view.show(groups);
+    this.draw();
   }
 
   dispose(): void {
@@ -192,7 +181,6 @@ export class DayWindowDrawing {
     this.sizes.disconnect();
     this.cancelIdle?.();
     this.cancelReport?.();
-    this.cancelIdleDraw?.();
     clearTimeout(this.drawTask);
     for (const day of this.days.values()) day.dispose();
     this.days.clear();
@@ -231,9 +219,6 @@ export class DayWindowDrawing {
         continue;
       }
       const index = layout.indexOf(block);
-      // A block whose new items are not drawn yet would give its old height to more items; it is
-      // measured again once they are.
-      if (index >= 0 && element.childElementCount !== layout.blocks[index].end - layout.blocks[index].start) continue;
       if (layout.measureBlock(index, height)) from = Math.min(from, layout.blocks[index].group);
     }
     if (from < Infinity) layout.place(from);
@@ -247,15 +232,6 @@ export class DayWindowDrawing {
   private drawSoon(): void {
     if (this.drawTask !== undefined) return;
     this.drawTask = setTimeout(() => this.draw(), 0);
-  }
-
-  private drawWhenIdle(): void {
-    if (this.cancelIdleDraw !== undefined) return;
-    const draw = () => {
-      this.cancelIdleDraw = undefined;
-      this.draw();
-    };
-    this.cancelIdleDraw = whenIdle(draw, { timeout: idleDrawMs });
   }
 
   // Blocks ahead are drawn, and those far away taken out, one at a time while the page is idle,
@@ -288,8 +264,6 @@ export class DayWindowDrawing {
       clearTimeout(this.drawTask);
       this.drawTask = undefined;
     }
-    this.cancelIdleDraw?.();
-    this.cancelIdleDraw = undefined;
     const { drawn, layout } = this.view;
     const { blocks } = layout;
     const firstGroup = drawn === undefined ? 0 : blocks[drawn.first].group;
