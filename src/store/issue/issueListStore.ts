@@ -155,7 +155,7 @@ export class IssueListStoreBase {
 
   /**
    * The current copy of one issue. An observer of it is told only of that issue's new copies, not
-   * of every filing as an observer of `issueMap` is: a row of the list redraws only when its issue changed.
+   * of every filing as an observer of `issueMap` is.
    */
   issueOf(objectId: string): IssueModel | undefined {
     return this.issues.get(objectId);
