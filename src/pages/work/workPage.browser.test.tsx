@@ -404,6 +404,50 @@ describe('moving columns and cards', () => {
     expect(cardsOf('c3')).toEqual(['1-1', '3-1', '3-2']);
   });
 
+  it('over a long column only the cards near its view stand ready, and the cards it scrolls into view under a carried card make way as they come', async () => {
+    server.columns = [column('c1', '1번', '1-1'), column('c2', '긴 목록', ...Array.from({ length: 40 }, (_, i) => `2-${i + 1}`))];
+    await openBoard();
+    const board = document.querySelector<HTMLElement>('.work-board')!;
+    const scroller = columnEl('c2').querySelector<HTMLElement>('.work-board__cards')!;
+    const start = cardEl('1-1').getBoundingClientRect();
+    let [x, y] = [start.left + 40, start.top + 10];
+    const mouse = (type: string, on: EventTarget = document) => on.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: 1 }));
+    const transformed = () => [...scroller.querySelectorAll<HTMLElement>('.work-board__card:not(.work-board__card--ghost)')].filter((c) => c.style.transform !== '').length;
+    // What the view of the column shows, top down: no two boxes overlap, the faded copy among them.
+    const overlaps = () => {
+      const view = scroller.getBoundingClientRect();
+      const shown = [...scroller.querySelectorAll('.work-board__card')].map((c) => c.getBoundingClientRect()).filter((r) => r.bottom > view.top && r.top < view.bottom);
+      shown.sort((a, b) => a.top - b.top);
+      return shown.filter((r, i) => i > 0 && r.top < shown[i - 1]!.bottom - 0.5).length;
+    };
+    mouse('mousedown', cardEl('1-1'));
+    for (const to of [x + 10, 200]) {
+      x = to;
+      mouse('mousemove');
+      await frames();
+    }
+    board.scrollLeft = columnEl('c2').getBoundingClientRect().left - board.getBoundingClientRect().left + board.scrollLeft - 16;
+    y = scroller.getBoundingClientRect().top + 60;
+    mouse('mousemove');
+    await frames(3);
+    expect(document.querySelector('.work-board__card--ghost')?.parentElement).toBe(scroller);
+    expect(transformed()).toBeGreaterThan(0);
+    expect(transformed()).toBeLessThan(40);
+    // Held at the column's bottom edge, the column scrolls its far cards into view under the card.
+    y = scroller.getBoundingClientRect().bottom - 4;
+    const seen: number[] = [];
+    for (let frame = 0; frame < 600 && scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 1; frame++) {
+      mouse('mousemove');
+      await frames();
+      seen.push(overlaps());
+    }
+    expect(scroller.scrollTop).toBeGreaterThan(1000);
+    expect(seen.filter((n) => n > 0)).toEqual([]);
+    mouse('mouseup');
+    await pageState().movesSettled();
+    expect(cardsOf('c2').at(-1)).toBe('1-1');
+  });
+
   it.each([
     { carried: 'a card to another column', grab: () => cardEl('객실 점검'), over: () => cardEl('근무표'), lifted: 'a1b2c3', picture: ['객실 점검'], landsOn: '객실 점검' },
     { carried: 'a card onto the add column', grab: () => cardEl('근무표'), over: () => document.querySelector('.work-board__column--add')!, lifted: '0000ff', picture: ['근무표'], landsOn: '근무표' },
