@@ -39,13 +39,6 @@ const dropMs = 250;
 // them made each move cost a slow phone a frame. Going back to the column just left costs its
 // preparing again, one long frame.
 const keptReady = 1;
-// Of that column only the cards near its view are ready: from half a view above it to a view
-// below it. Every ready card is a piece of its own for the browser to sort on each move, and the
-// cards further off cannot be seen moving. Once the column has scrolled to a quarter of a view
-// from either end of its ready cards, the ready span moves along with it, in one frame.
-const readyAbove = 0.5;
-const readyBelow = 1;
-const readyMargin = 0.25;
 
 interface Point {
   x: number;
@@ -77,9 +70,6 @@ interface List {
   view: number;
   /** Its items have their empty transforms (see `prepare`); the carried card's own list never gets them. */
   prepared: boolean;
-  /** The items from `readyFrom` up to before `readyTo` are the ones ready (see `readyAround`). */
-  readyFrom: number;
-  readyTo: number;
 }
 
 /** Everything of a list that makes way for a carried card: its items and what follows them. */
@@ -400,8 +390,6 @@ export class BoardDrag {
       targets: [],
       view: scroller.scrollTop,
       prepared: held !== undefined,
-      readyFrom: 0,
-      readyTo: 0,
     };
   }
 
@@ -409,7 +397,7 @@ export class BoardDrag {
     const board = this.board!;
     const items = columnsOf(board);
     const extents = items.map((_, i) => ({ start: start + i * (width + gap), end: start + i * (width + gap) + width }));
-    return { column: -1, scroller: board, items, extents, trailer: undefined, held: column, others: withoutHeld(extents, column, gap), gap, paddingEnd: 0, grows: false, top: 0, height: 0, targets: [], view: board.scrollLeft, prepared: true, readyFrom: 0, readyTo: 0 };
+    return { column: -1, scroller: board, items, extents, trailer: undefined, held: column, others: withoutHeld(extents, column, gap), gap, paddingEnd: 0, grows: false, top: 0, height: 0, targets: [], view: board.scrollLeft, prepared: true };
   }
 
   /**
@@ -513,49 +501,21 @@ export class BoardDrag {
   }
 
   /**
-   * Gives the cards of a list near its view an empty transform as soon as the carried card comes
-   * over it (see `readyAround`). A card gaining a transform has its column laid out and painted
-   * again, while one moved from one transform to another is only composited: paid at once here,
-   * making way as the column scrolls under the finger costs no layout or paint a frame.
+   * Gives every card of a list an empty transform as soon as the carried card comes over it. A
+   * card gaining a transform has its column laid out and painted again, while one moved from one
+   * transform to another is only composited: paid at once here, making way as the column scrolls
+   * under the finger costs no layout or paint a frame.
    */
   private prepare(drag: Drag, list: List) {
     list.prepared = true;
+    for (const item of movedWith(list)) {
+      if (drag.shifts.has(item)) continue;
+      item.style.transform = 'translateY(0px)';
+      drag.shifts.set(item, 0);
+    }
     drag.ready.push(list);
-    if (list.trailer !== undefined) this.ready(drag, list.trailer);
-    this.readyAround(drag, list);
     // Paid in the same frame as this one: a crossing costs one long frame, not two.
     if (drag.ready.length > keptReady) this.unprepare(drag, drag.ready.shift()!);
-  }
-
-  private ready(drag: Drag, item: HTMLElement) {
-    if (drag.shifts.has(item)) return;
-    item.style.transform = 'translateY(0px)';
-    drag.shifts.set(item, 0);
-  }
-
-  /** The indices of the items of a list from `above` views above its view to `below` views below it. */
-  private near(list: List, above: number, below: number): [number, number] {
-    const { extents, view, height } = list;
-    const from = countBefore(extents.length, (i) => extents[i]!.end < view - above * height);
-    const to = countBefore(extents.length, (i) => extents[i]!.start <= view + (1 + below) * height);
-    return [from, to];
-  }
-
-  /**
-   * Makes ready the cards of a prepared list around its view, and lets go of those that have left
-   * that span: those far off stand in their places, unseen, until the list scrolls them near.
-   */
-  private readyAround(drag: Drag, list: List) {
-    const [from, to] = this.near(list, readyAbove, readyBelow);
-    const { items } = list;
-    for (let i = list.readyFrom; i < list.readyTo; i++) {
-      const item = items[i]!;
-      if ((i >= from && i < to) || !drag.shifts.has(item)) continue;
-      item.style.transform = '';
-      drag.shifts.delete(item);
-    }
-    for (let i = from; i < to; i++) this.ready(drag, items[i]!);
-    [list.readyFrom, list.readyTo] = [from, to];
   }
 
   /**
@@ -620,18 +580,12 @@ export class BoardDrag {
   private sync(drag: Drag, list: List) {
     const { items, extents, targets } = list;
     const [view, size] = [list.view, list.column === -1 ? drag.board.width : list.height];
-    let [from, to] = [0, 0];
-    if (drag.ready.includes(list)) {
-      // A prepared column moves all its ready cards at once: moving one that already has a
-      // transform costs no layout or paint, and then a column scrolling under the finger moves a
-      // card only when the opened place passes it, not each time one comes near.
-      const [needFrom, needTo] = this.near(list, readyMargin, readyMargin);
-      if (needFrom < list.readyFrom || needTo > list.readyTo) this.readyAround(drag, list);
-      [from, to] = [list.readyFrom, list.readyTo];
-    } else {
-      from = countBefore(items.length, (i) => extents[i]!.end < view - size);
-      to = countBefore(items.length, (i) => extents[i]!.start <= view + 2 * size);
-    }
+    // A prepared column moves all its cards at once: moving one that already has a transform costs
+    // no layout or paint, and then a column scrolling under the finger moves a card only when the
+    // opened place passes it, not each time one comes near.
+    const whole = drag.ready.includes(list);
+    const from = whole ? 0 : countBefore(items.length, (i) => extents[i]!.end < view - size);
+    const to = whole ? items.length : countBefore(items.length, (i) => extents[i]!.start <= view + 2 * size);
     for (let i = from; i < to; i++) this.shift(drag, list, items[i]!, targets[i] ?? 0);
   }
 
