@@ -155,9 +155,12 @@ async function swipe(page: Page, finger: Finger) {
 
 const isDragging = () => document.querySelector('.work-board[data-dragging]') !== null;
 const boardPastFourColumns = () => document.querySelector('.work-board')!.scrollLeft > 4 * 300;
-/** The column under the finger's line down the screen (at 200 px across) has scrolled down. */
-const columnScrolled = () =>
-  ([...document.querySelectorAll('.work-board__column')].find((c) => c.getBoundingClientRect().left <= 200 && c.getBoundingClientRect().right >= 200)?.querySelector('.work-board__cards')?.scrollTop ?? 0) > 200;
+/**
+ * The column under the finger has scrolled down. Every column starts the drag at its top and
+ * only the one under the finger scrolls, so any column will do: the finger's line (200 px across)
+ * may fall in the gap between two columns, where the board gives the nearer column the finger.
+ */
+const columnScrolled = () => [...document.querySelectorAll('.work-board__cards')].some((cards) => cards.scrollTop > 200);
 
 /**
  * Notes in the page when the hold under the finger is complete (the touch's start plus the 250 ms

@@ -17,10 +17,11 @@ export interface DragHost {
   /** A card or a column was lifted. */
   lifted(kind: DragKind, column: number, card: number): void;
   /**
-   * Let go over a place, or over none (the carried item goes back). True when the board's lists
-   * were changed for it: the board's next drawing shows the item there.
+   * Let go over a place, or over none (the carried item goes back). When the board's lists are to
+   * change for it, the move to make once the picture has landed: it changes them and has the board
+   * drawn in its new order before it returns.
    */
-  dropped(place: DropPlace | undefined): boolean;
+  dropped(place: DropPlace | undefined): (() => void) | undefined;
   /** The picture has landed: the drag is over. */
   ended(): void;
 }
@@ -142,8 +143,9 @@ const cardsOf = (scroller: Element) => [...scroller.querySelectorAll<HTMLElement
  * the board and the column under the finger scroll near their edges, and the items of the list it
  * is over make way by their transforms (a column it is carried out of closes up the same way).
  * Places come from positions read once, when the carried item first comes over a list. React
- * draws the lift and the drop; in between nothing changes the board's layout but the faded copy
- * of a carried card that stands in another column, and the room a short column makes for it.
+ * draws only the board's new order, once the picture has landed; until then nothing changes the
+ * board's layout but the faded copy of a carried card that stands in another column, and the room
+ * a short column makes for it.
  */
 export class BoardDrag {
   private board: HTMLElement | null = null;
@@ -686,12 +688,19 @@ export class BoardDrag {
     if (drop && drag.passing && this.board !== null) this.carry(drag, this.board, 0);
     drag.dropping = true;
     delete this.board?.dataset.dragging;
-    // Where nothing changes, the item goes back where it was, and no drawing is to come.
-    const moved = this.host.dropped(drop ? drag.over : undefined);
-    const place = moved ? drag.over : undefined;
+    // Where nothing changes, the item goes back where it was, and no drawing is to come. A move is
+    // made once the picture has landed: meanwhile the board already shows the item there, by the
+    // places opened and closed for it, and drawing the new order in the frame that lets go would
+    // hold the flight's start by several frames on a slow phone. It is drawn in the frame that
+    // takes the picture away, which had to lay out and paint the board's columns anyway.
+    const move = this.host.dropped(drop ? drag.over : undefined);
+    const place = move === undefined ? undefined : drag.over;
     const landing = this.landing(drag, place);
     const finish = () => {
       if (this.drag !== drag) return;
+      // The picture goes in this frame: nothing is to hide under it.
+      drag.landingAt = undefined;
+      move?.();
       if (!drag.landed) this.landed(drag);
       this.restore(drag, true);
       drag.overlay.remove();
@@ -701,7 +710,7 @@ export class BoardDrag {
     };
     drag.land = finish;
     drag.landingAt = place ?? drag.origin;
-    if (!moved) this.landed(drag);
+    if (move === undefined) this.landed(drag);
     const overlay = drag.overlay;
     if (typeof overlay.animate !== 'function') {
       finish();
@@ -717,8 +726,9 @@ export class BoardDrag {
   }
 
   /**
-   * Once the board shows the drop (or at once where it does not change): everything moved aside
-   * goes back (see `restore`), and the item in its place hides under the landing picture.
+   * Once the board shows the drop (drawn as the picture lands, or at once where it does not
+   * change): everything moved aside goes back (see `restore`), and the item in its place hides
+   * under the picture while it lands.
    */
   private landed(drag: Drag) {
     drag.landed = true;

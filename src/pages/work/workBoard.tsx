@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import type { WorkCardModel } from '../../http/types/work/workCardModel';
 import type { WorkCategoryModel } from '../../http/types/work/workCategoryModel';
 import type { WorkModel } from '../../http/types/work/workModel';
@@ -214,27 +215,41 @@ function boardHost({ geometry, drawn, ended }: { geometry: () => ColumnGeometry 
       drawn.current.onDragging?.(true);
     },
     dropped(place) {
-      const { work, columns, onListReorder, onItemReorder, onDragging } = drawn.current;
+      const { work, columns, onDragging } = drawn.current;
       const item = carried;
       carried = undefined;
       onDragging?.(false);
-      if (item === undefined || place === undefined || work === undefined) return false;
-      const categories = work.categories ?? [];
+      if (item === undefined || place === undefined || work === undefined) return undefined;
+      // The indices are read again when the move is made, from the board then drawn: one loaded
+      // meanwhile no longer holds the item, and the move is not made.
       if (item.kind === 'column') {
-        const [from, to] = [categories.indexOf(item.category), categories.indexOf(columns[place.place]?.category)];
-        if (from < 0 || to < 0 || from === to) return false;
-        onListReorder(from, to);
-        return true;
+        const target = columns[place.place]?.category;
+        const move = () => {
+          const categories = drawn.current.work?.categories ?? [];
+          const [from, to] = [categories.indexOf(item.category), target === undefined ? -1 : categories.indexOf(target)];
+          return from < 0 || to < 0 || from === to ? undefined : ([from, to] as const);
+        };
+        if (move() === undefined) return undefined;
+        return () => {
+          const indices = move();
+          if (indices !== undefined) flushSync(() => drawn.current.onListReorder(...indices));
+        };
       }
       const card = item.card!;
       const target = columns[place.column]?.category;
-      const oldListIndex = categories.findIndex((c) => c?.cards?.includes(card));
-      const oldItemIndex = categories[oldListIndex]?.cards?.indexOf(card) ?? -1;
-      const newListIndex = target === undefined ? -1 : categories.indexOf(target);
-      if (oldListIndex < 0 || oldItemIndex < 0 || newListIndex < 0) return false;
-      if (oldListIndex === newListIndex && oldItemIndex === place.place) return false;
-      onItemReorder(oldItemIndex, oldListIndex, place.place, newListIndex);
-      return true;
+      const move = () => {
+        const categories = drawn.current.work?.categories ?? [];
+        const oldListIndex = categories.findIndex((c) => c?.cards?.includes(card));
+        const oldItemIndex = categories[oldListIndex]?.cards?.indexOf(card) ?? -1;
+        const newListIndex = target === undefined ? -1 : categories.indexOf(target);
+        if (oldListIndex < 0 || oldItemIndex < 0 || newListIndex < 0) return undefined;
+        return oldListIndex === newListIndex && oldItemIndex === place.place ? undefined : ([oldItemIndex, oldListIndex, place.place, newListIndex] as const);
+      };
+      if (move() === undefined) return undefined;
+      return () => {
+        const indices = move();
+        if (indices !== undefined) flushSync(() => drawn.current.onItemReorder(...indices));
+      };
     },
     ended() {
       carried = undefined;
@@ -246,9 +261,9 @@ function boardHost({ geometry, drawn, ended }: { geometry: () => ColumnGeometry 
 /**
  * The columns side by side, each 0.8 of the screen wide, and the add column last. A long press
  * (or a mouse drag) lifts a card or a column; near an edge the board scrolls sideways and a
- * column downwards. On a drop the page is told the indices before and after, and edits the
- * board's lists itself. The dragging itself is `BoardDrag`'s, picture and marks included: React
- * draws only the board's new order after a drop.
+ * column downwards. Once a dropped item's picture has landed the page is told the indices before
+ * and after, and edits the board's lists itself. The dragging itself is `BoardDrag`'s, picture
+ * and marks included: React draws only the board's new order, then.
  */
 export function WorkBoard({ work, cardsMovable, onListReorder, onItemReorder, onAddCard, onDragging }: WorkBoardProps) {
   const shownColumns = columnsOf(work);

@@ -27,6 +27,8 @@ const frames = async (n = 1) => {
 };
 
 const openBoard = openWorkBoard;
+/** Once let go, the picture has landed: a move is made then. */
+const landed = () => expect.poll(() => document.querySelector('.work-board__overlay')).toBeNull();
 
 // Inside this band of the board the pointer is clear of the edges where the board scrolls itself.
 const [safeLeft, safeRight] = [100, 290];
@@ -86,7 +88,7 @@ async function drag(grabbed: Element, over: Element, where: 'top' | 'bottom' | '
   await frames(2);
   carrying?.({ left: lifted.left + x - grabX, top: lifted.top + y - grabY });
   fire('mouseup');
-  await frames(2);
+  await landed();
 }
 
 const columnEl = (id: string) => document.querySelector(`[data-column="${id}"]`)!;
@@ -320,6 +322,7 @@ describe('moving columns and cards', () => {
     const moved = [...document.querySelectorAll<HTMLElement>('.work-board__card')].filter((c) => c.style.transform !== '' && c.style.transform !== 'translateY(0px)');
     expect({ ghost: document.querySelector('.work-board__card--ghost'), moved }).toEqual({ ghost: null, moved: [] });
     mouse('mouseup');
+    await landed();
     // The column under the pointer, a gap counting half for each side, as the board reckons it.
     const columns = [...document.querySelectorAll<HTMLElement>('.work-board__column:not(.work-board__column--add)')];
     const [first, second] = [columns[0]!.getBoundingClientRect(), columns[1]!.getBoundingClientRect()];
@@ -400,23 +403,67 @@ describe('moving columns and cards', () => {
     await over('c3');
     expect([transformed('c2'), transformed('c3')]).toEqual([0, 2]);
     mouse('mouseup');
+    await landed();
     await pageState().movesSettled();
     expect(cardsOf('c3')).toEqual(['1-1', '3-1', '3-2']);
   });
 
+  it('a long column scrolled under a carried card makes way with every card it brings into view', async () => {
+    server.columns = [column('c1', '1번', '1-1'), column('c2', '긴 목록', ...Array.from({ length: 40 }, (_, i) => `2-${i + 1}`))];
+    await openBoard();
+    const board = document.querySelector<HTMLElement>('.work-board')!;
+    const scroller = columnEl('c2').querySelector<HTMLElement>('.work-board__cards')!;
+    const start = cardEl('1-1').getBoundingClientRect();
+    let [x, y] = [start.left + 40, start.top + 10];
+    const mouse = (type: string, on: EventTarget = document) => on.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: 1 }));
+    // What the view of the column shows, top down: no two boxes overlap, the faded copy among them.
+    const overlaps = () => {
+      const view = scroller.getBoundingClientRect();
+      const shown = [...scroller.querySelectorAll('.work-board__card')].map((c) => c.getBoundingClientRect()).filter((r) => r.bottom > view.top && r.top < view.bottom);
+      shown.sort((a, b) => a.top - b.top);
+      return shown.filter((r, i) => i > 0 && r.top < shown[i - 1]!.bottom - 0.5).length;
+    };
+    mouse('mousedown', cardEl('1-1'));
+    for (const to of [x + 10, 200]) {
+      x = to;
+      mouse('mousemove');
+      await frames();
+    }
+    board.scrollLeft = columnEl('c2').getBoundingClientRect().left - board.getBoundingClientRect().left + board.scrollLeft - 16;
+    y = scroller.getBoundingClientRect().top + 60;
+    mouse('mousemove');
+    await frames(3);
+    expect(document.querySelector('.work-board__card--ghost')?.parentElement).toBe(scroller);
+    // Held at the column's bottom edge, the column scrolls its far cards into view under the card.
+    y = scroller.getBoundingClientRect().bottom - 4;
+    const seen: number[] = [];
+    for (let frame = 0; frame < 600 && scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 1; frame++) {
+      mouse('mousemove');
+      await frames();
+      seen.push(overlaps());
+    }
+    expect(scroller.scrollTop).toBeGreaterThan(1000);
+    expect(seen.filter((n) => n > 0)).toEqual([]);
+    mouse('mouseup');
+    await landed();
+    await pageState().movesSettled();
+    expect(cardsOf('c2').at(-1)).toBe('1-1');
+  });
+
   it.each([
-    { carried: 'a card to another column', grab: () => cardEl('객실 점검'), over: () => cardEl('근무표'), lifted: 'a1b2c3', picture: ['객실 점검'], landsOn: '객실 점검' },
-    { carried: 'a card onto the add column', grab: () => cardEl('근무표'), over: () => document.querySelector('.work-board__column--add')!, lifted: '0000ff', picture: ['근무표'], landsOn: '근무표' },
-    { carried: 'a column', grab: () => columnEl('a1b2c3').querySelector('.work-board__header')!, over: () => columnEl('ffffff'), lifted: 'a1b2c3', picture: ['할 일', '객실 점검', '비품 주문'], landsOn: '할 일' },
-  ])('$carried: the picture shows it, its place is marked while carried and landed on, and no mark is left', async ({ grab, over, lifted, picture, landsOn }) => {
+    // Moved, the item is drawn in its new place only as the picture goes; one going back hides under the picture flying home.
+    { carried: 'a card to another column', grab: () => cardEl('객실 점검'), over: () => cardEl('근무표'), lifted: 'a1b2c3', picture: ['객실 점검'], landsOn: [] },
+    { carried: 'a card onto the add column', grab: () => cardEl('근무표'), over: () => document.querySelector('.work-board__column--add')!, lifted: '0000ff', picture: ['근무표'], landsOn: ['근무표'] },
+    { carried: 'a column', grab: () => columnEl('a1b2c3').querySelector('.work-board__header')!, over: () => columnEl('ffffff'), lifted: 'a1b2c3', picture: ['할 일', '객실 점검', '비품 주문'], landsOn: [] },
+  ])('$carried: the picture shows it, its place is marked while carried and while the picture flies back to it, and no mark is left', async ({ grab, over, lifted, picture, landsOn }) => {
     await openBoard();
     const marked = () => [...document.querySelectorAll('[class*="--placeholder"], [class*="--landing"]')].filter((e) => !e.classList.contains('work-board__card--ghost'));
     // Where the landing mark goes, as it comes and goes with the picture's flight.
-    const landed = new Set<string>();
+    const landedOn = new Set<string>();
     const watch = new MutationObserver((records) => {
       for (const { target } of records) {
-        if (target instanceof HTMLElement && target.matches('.work-board__card--landing')) landed.add(target.textContent ?? '');
-        if (target instanceof HTMLElement && target.matches('.work-board__column--landing')) landed.add(target.getAttribute('aria-label') ?? '');
+        if (target instanceof HTMLElement && target.matches('.work-board__card--landing')) landedOn.add(target.textContent ?? '');
+        if (target instanceof HTMLElement && target.matches('.work-board__column--landing')) landedOn.add(target.getAttribute('aria-label') ?? '');
       }
     });
     watch.observe(document.querySelector('.work-board')!, { subtree: true, attributes: true, attributeFilter: ['class'] });
@@ -431,7 +478,7 @@ describe('moving columns and cards', () => {
     expect(seen!.marked).toEqual([liftedEl]);
     await expect.poll(() => document.querySelector('.work-board__overlay')).toBeNull();
     watch.disconnect();
-    expect([...landed]).toEqual([landsOn]);
+    expect([...landedOn]).toEqual(landsOn);
     expect(marked()).toEqual([]);
   });
 
@@ -457,6 +504,57 @@ describe('moving columns and cards', () => {
     await drag(cardEl('근무표'), document.querySelector('.work-board__column--add')!);
     expect(cardsOf('0000ff')).toEqual(['근무표']);
     expect(writes()).toEqual([]);
+  });
+
+  it.each([
+    {
+      ends: 'once its picture has landed',
+      // What the column shows as the picture is taken away: never the old order for a frame.
+      then: () =>
+        new Promise<(string | null)[]>((resolve) => {
+          const watch = new MutationObserver(() => {
+            if (document.querySelector('.work-board__overlay') !== null) return;
+            watch.disconnect();
+            resolve(cardsOf('0000ff'));
+          });
+          watch.observe(document.body, { childList: true });
+        }),
+    },
+    // The next press lands the picture at once, so the next drag starts from the board as it is.
+    {
+      ends: 'at the next press, before its picture has landed',
+      then: async () => {
+        cardEl('비품 주문').dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0, buttons: 1 }));
+        return cardsOf('0000ff');
+      },
+    },
+  ])('a card let go over another column is moved $ends; meanwhile the board still holds the old order', async ({ then }) => {
+    await openBoard();
+    const board = document.querySelector<HTMLElement>('.work-board')!;
+    const start = cardEl('객실 점검').getBoundingClientRect();
+    let [x, y] = [start.left + 40, start.top + 10];
+    const mouse = (type: string) => document.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: 1 }));
+    const stored = () => pageState().store.work?.categories?.map((c) => c?.cards?.map((card) => card?.subject));
+    const before = stored();
+    cardEl('객실 점검').dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: 1 }));
+    for (const to of [x + 10, 200]) {
+      x = to;
+      mouse('mousemove');
+      await frames();
+    }
+    board.scrollLeft = columnEl('0000ff').getBoundingClientRect().left - board.getBoundingClientRect().left + board.scrollLeft - 16;
+    y = cardEl('근무표').getBoundingClientRect().top + 4;
+    mouse('mousemove');
+    await frames(3);
+    mouse('mouseup');
+    await frames();
+    expect(document.querySelector('.work-board__overlay')).not.toBeNull();
+    expect({ stored: stored(), sent: sent('POST') }).toEqual({ stored: before, sent: [] });
+    expect(await then()).toEqual(['객실 점검', '근무표']);
+    expect(document.querySelector('.work-board__overlay')).toBeNull();
+    document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    await pageState().movesSettled();
+    expect(writes()).toEqual([`POST work/category/0000ff/card/${server.card('객실 점검')!.objectId} {"currentCardIndex":0}`]);
   });
 
   it('moves go one at a time, in the order made; a refused one drops those waiting and shows the stored order', async () => {
