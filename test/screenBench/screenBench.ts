@@ -724,21 +724,26 @@ async function main() {
     }
     if (!passNames.slice(1).some(runs)) return;
 
-    const page = await slowPage(browser);
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.pathname !== '/api/issue') return;
-      void response
-        .json()
-        .then((issues: unknown[]) => {
-          if (issues.length === 0) return page.evaluate(() => (window.__allLoaded = true));
-        })
-        .catch(() => undefined);
-    });
-    if (process.env.ZUNO_BENCH_VERBOSE) page.on('console', (m) => console.info('  page:', m.text()));
-    await page.addInitScript(`(${watchFrames.toString()})(); (${watchCards.toString()})(); (${watchHub.toString()})(); (${watchAnswers.toString()})();`);
-    await signInToHome(page, server);
-    await takeListElement(page);
+    // The app signed in, on its issue list, with the page's watchers in place.
+    const openApp = async () => {
+      const page = await slowPage(browser);
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        if (url.pathname !== '/api/issue') return;
+        void response
+          .json()
+          .then((issues: unknown[]) => {
+            if (issues.length === 0) return page.evaluate(() => (window.__allLoaded = true));
+          })
+          .catch(() => undefined);
+      });
+      if (process.env.ZUNO_BENCH_VERBOSE) page.on('console', (m) => console.info('  page:', m.text()));
+      await page.addInitScript(`(${watchFrames.toString()})(); (${watchCards.toString()})(); (${watchHub.toString()})(); (${watchAnswers.toString()})();`);
+      await signInToHome(page, server);
+      await takeListElement(page);
+      return page;
+    };
+    let page = await openApp();
     let references: Awaited<ReturnType<typeof referenceDraws>> | undefined;
     if (runs('paging') || runs('hub')) {
       const reference = await slowPage(browser);
@@ -774,6 +779,11 @@ async function main() {
     }
 
     if (runs('scroll')) {
+      // A user's scroll starts at the top of a list holding its first page, as the references' do.
+      if (runs('paging') || runs('hub')) {
+        await page.context().close();
+        page = await openApp();
+      }
       const reference = await slowPage(browser);
       await reference.goto(`${statics.origin}/reference/`);
       await reference.evaluate(() => (window.__scrollElement = document.getElementById('list')!));

@@ -169,6 +169,33 @@ describe('the issue list page', () => {
     expect(cardIds()).toEqual(['i3', 'i1', 'i2']);
   });
 
+  it('a page filed below the view makes the list longer at once, so that a fling goes on into it', async () => {
+    server.all = Array.from({ length: 15 }, (_, n) => issueJson(n, 20 - Math.floor(n / 5), 20 - (n % 5)));
+    await showPage();
+    await expect.poll(() => cardIds().length).toBe(15);
+    const list = await scroller();
+    const before = list.scrollHeight;
+    store().upsertIssue(Array.from({ length: 15 }, (_, n) => IssueModel.fromJson(issueJson(n + 15, 10 - Math.floor(n / 5), 20 - (n % 5))).toLocal()));
+    // In the filing's own task: a fling under way does not stop at the old end.
+    expect(list.scrollHeight).toBeGreaterThan(before + 15 * 50);
+    list.scrollTop = list.scrollHeight;
+    await expect.poll(() => cardIds()).toContain('i29');
+  });
+
+  it('an issue moved to a newer day by a new copy is drawn there, and its next copy still reaches its card', async () => {
+    server.all = [issueJson(1, 2, 9), issueJson(4, 2, 8), issueJson(2, 4, 8), issueJson(3, 3, 9)];
+    await showPage();
+    await expect.poll(cardIds).toEqual(['i2', 'i3', 'i1', 'i4']);
+    const copy = (extra: Record<string, unknown>) => store().upsertIssue([IssueModel.fromJson(issueJson(1, 4, 9, extra)).toLocal()]);
+    // Its old day stays: its row under the newer day is drawn before the old one goes.
+    copy({});
+    await expect.poll(cardIds).toEqual(['i1', 'i2', 'i3', 'i4']);
+    copy({ status: 3, contents: '옮긴 뒤의 내용' });
+    const card = document.querySelector<HTMLElement>('.issue-card[data-issue="i1"]')!;
+    expect(card.querySelector('.issue-card__status')!.textContent).toBe('보류');
+    expect(card.querySelector('.issue-card__body')!.textContent).toBe('옮긴 뒤의 내용');
+  });
+
   it('shows the three placeholder cards while a refresh loads, but not while a further page loads', async () => {
     server.all = Array.from({ length: 40 }, (_, n) => issueJson(n, 28 - Math.floor(n / 3), 20 - (n % 3)));
     server.holding = true;

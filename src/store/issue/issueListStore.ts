@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, observableRef, observe, type IObservableArray } from 'mobx';
 import type { ClientResponse, QueryMap } from '../../http/client';
 import { IssueApi, IssueStatusApi, ReserveApi, type WriteIssueArguments } from '../../http/api/issueApi';
 import { IssueModel } from '../../http/types/basic/issueModel';
@@ -155,10 +155,21 @@ export class IssueListStoreBase {
 
   /**
    * The current copy of one issue. An observer of it is told only of that issue's new copies, not
-   * of every filing as an observer of `issueMap` is: a row of the list redraws only when its issue changed.
+   * of every filing as an observer of `issueMap` is.
    */
   issueOf(objectId: string): IssueModel | undefined {
     return this.issues.get(objectId);
+  }
+
+  /**
+   * Calls `filed` with each issue filed anew (a new copy of one held, or a new one), within the
+   * filing; returns a function that stops it. A list drawing thousands of rows listens once
+   * rather than once a row.
+   */
+  onIssueFiled(filed: (issue: IssueModel) => void): () => void {
+    return observe(this.issues, (change) => {
+      if (change.type !== 'delete') filed(change.newValue);
+    });
   }
 
   /** Files issues by reserved day (A), by day group (B) and by id (C), and publishes what changed. */

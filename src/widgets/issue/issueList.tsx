@@ -1,40 +1,20 @@
 import { IonContent } from '../../toolkit/ionContent';
 import { IonRefresher } from '../../toolkit/ionRefresher';
 import { IonRefresherContent } from '../../toolkit/ionRefresherContent';
-import { computed, reaction } from 'mobx';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IssueListStore } from '../../store/issue/issueListStore';
 import { usePagedList } from '../pagedList';
-import { IssueCardView } from './issueCardView';
+import { DrawnIssueCards } from './drawnIssueCards';
 import { watchedDayGroups } from './dayGroups';
-import { DayWindow, type ListCell } from './dayWindow';
+import { DayWindow } from './dayWindow';
 import { IssueSkeletonCard } from './issueSkeletonCard';
 import './issueList.css';
 
 export interface IssueListProps {
   /** Called with true on a pull from the top, with false for the next page; the list waits for it. */
   onRefresh: (refresh: boolean) => Promise<unknown>;
-}
-
-/** One row: the store's current copy of its issue, drawn again only when that copy changes. */
-function issueCell(objectId: string): ListCell {
-  const store = IssueListStore._lazy.value;
-  const issue = store.issueOf(objectId);
-  // The list's ids come from the store with their issues; should one be missing, its row stays empty.
-  if (issue === undefined) return { element: document.createElement('div'), dispose() {} };
-  const view = new IssueCardView(issue);
-  const stop = reaction(
-    () => store.issueOf(objectId),
-    (copy) => copy !== undefined && view.update(copy),
-  );
-  return {
-    element: view.element,
-    dispose() {
-      stop();
-      view.dispose();
-    },
-  };
 }
 
 // The builders stay the same: the list is drawn again only when a day, a count or an id changed,
@@ -57,6 +37,8 @@ export const IssueList = observer(function IssueList({ onRefresh }: IssueListPro
     // the window straight from the store, with no render of the list for each page.
     return { groups: () => groups.get(), empty: computed(() => groups.get().keys.length === 0) };
   });
+  const [cards] = useState(() => new DrawnIssueCards());
+  useEffect(() => () => cards.dispose(), [cards]);
   const empty = watched.empty.get();
   const { content, scrollParent, onRange, onPull } = usePagedList({
     onRefresh,
@@ -79,7 +61,7 @@ export const IssueList = observer(function IssueList({ onRefresh }: IssueListPro
       </IonRefresher>
       {scrollParent !== undefined && !empty && (
         <>
-          <DayWindow scroller={scrollParent} groups={watched.groups} header={dayHeader} cell={issueCell} reach={reach} onRange={onRange} />
+          <DayWindow scroller={scrollParent} groups={watched.groups} header={dayHeader} cell={cards.cell} reach={reach} onRange={onRange} />
           {/* Room under the last card, so that the floating add button does not cover it. */}
           <div className="issue-list__end" />
         </>
