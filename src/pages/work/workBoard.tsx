@@ -200,6 +200,20 @@ interface Drawn {
 }
 
 /**
+ * A move to make once the carried item's picture has landed, or undefined when the drop changes
+ * nothing. Its indices are read again then, from the board drawn by that time: one loaded
+ * meanwhile no longer holds the item, and the move is not made. The page draws the new order
+ * before the move returns, so the picture goes in the frame that shows the item in its place.
+ */
+function moveLater(indices: () => number[] | undefined, make: (...indices: number[]) => void): (() => void) | undefined {
+  if (indices() === undefined) return undefined;
+  return () => {
+    const now = indices();
+    if (now !== undefined) flushSync(() => make(...now));
+  };
+}
+
+/**
  * What the board's drawing does for a drag: the lift and the drop, told to the page in the
  * indices of its lists. `drawn` is the board as last drawn with the newest handlers.
  */
@@ -220,36 +234,29 @@ function boardHost({ geometry, drawn, ended }: { geometry: () => ColumnGeometry 
       carried = undefined;
       onDragging?.(false);
       if (item === undefined || place === undefined || work === undefined) return undefined;
-      // The indices are read again when the move is made, from the board then drawn: one loaded
-      // meanwhile no longer holds the item, and the move is not made.
+      const categories = () => drawn.current.work?.categories ?? [];
       if (item.kind === 'column') {
         const target = columns[place.place]?.category;
-        const move = () => {
-          const categories = drawn.current.work?.categories ?? [];
-          const [from, to] = [categories.indexOf(item.category), target === undefined ? -1 : categories.indexOf(target)];
-          return from < 0 || to < 0 || from === to ? undefined : ([from, to] as const);
-        };
-        if (move() === undefined) return undefined;
-        return () => {
-          const indices = move();
-          if (indices !== undefined) flushSync(() => drawn.current.onListReorder(...indices));
-        };
+        return moveLater(
+          () => {
+            const [from, to] = [categories().indexOf(item.category), target === undefined ? -1 : categories().indexOf(target)];
+            return from < 0 || to < 0 || from === to ? undefined : [from, to];
+          },
+          (from, to) => drawn.current.onListReorder(from, to),
+        );
       }
       const card = item.card!;
       const target = columns[place.column]?.category;
-      const move = () => {
-        const categories = drawn.current.work?.categories ?? [];
-        const oldListIndex = categories.findIndex((c) => c?.cards?.includes(card));
-        const oldItemIndex = categories[oldListIndex]?.cards?.indexOf(card) ?? -1;
-        const newListIndex = target === undefined ? -1 : categories.indexOf(target);
-        if (oldListIndex < 0 || oldItemIndex < 0 || newListIndex < 0) return undefined;
-        return oldListIndex === newListIndex && oldItemIndex === place.place ? undefined : ([oldItemIndex, oldListIndex, place.place, newListIndex] as const);
-      };
-      if (move() === undefined) return undefined;
-      return () => {
-        const indices = move();
-        if (indices !== undefined) flushSync(() => drawn.current.onItemReorder(...indices));
-      };
+      return moveLater(
+        () => {
+          const oldListIndex = categories().findIndex((c) => c?.cards?.includes(card));
+          const oldItemIndex = categories()[oldListIndex]?.cards?.indexOf(card) ?? -1;
+          const newListIndex = target === undefined ? -1 : categories().indexOf(target);
+          if (oldListIndex < 0 || oldItemIndex < 0 || newListIndex < 0) return undefined;
+          return oldListIndex === newListIndex && oldItemIndex === place.place ? undefined : [oldItemIndex, oldListIndex, place.place, newListIndex];
+        },
+        (oldItemIndex, oldListIndex, newItemIndex, newListIndex) => drawn.current.onItemReorder(oldItemIndex, oldListIndex, newItemIndex, newListIndex),
+      );
     },
     ended() {
       carried = undefined;
