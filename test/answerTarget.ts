@@ -6,8 +6,8 @@ export const answerTargetPath = '/__answer/';
 
 /**
  * Answers for the screen tests, served by the test server: by default the request itself as JSON
- * (method, lower-case headers, body), with the status named by "?status="; "?redirect=to" sends
- * a 302 to "?status=200&from=redirect"; "?bytes=N" answers N bytes of JSON text; "?hold" never answers.
+ * (method, lower-case headers, body), with the status named by "?status="; "?redirect" sends
+ * a 302 to "?from=redirect"; "?bytes=N" answers N bytes of JSON text; "?hold" never answers.
  */
 export function answerTarget(): Plugin {
   return {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { answerTargetPath as target } from '../../../test/answerTarget';
 import { ClientFailure } from '../clientFailure';
 import { RequestGuard } from '../requestGuard';
 import { browserRequest } from './browserRequest';
 
-const target = '/__answer/';
 const text = new TextDecoder();
 const json = (body: Uint8Array) => JSON.parse(text.decode(body)) as { method: string; headers: Record<string, string>; body: string; from: string | null };
 

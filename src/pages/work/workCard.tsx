@@ -9,7 +9,7 @@ import './workCard.css';
  * A card's text as the board shows it: at most five lines, the rest cut off. New words are drawn
  * in a new element, which is measured afresh for its cut.
  */
-export function WorkCardText({ card }: { card: WorkCardModel }) {
+function WorkCardText({ card }: { card: WorkCardModel }) {
   return (
     <span key={card.subject ?? ''} ref={cutWhenLong} className={cutText} style={{ color: CustomColors.textBlack.toCss() }}>
       {card.subject ?? ''}

@@ -476,7 +476,7 @@ describe('moving columns and cards', () => {
     });
     expect(seen!.picture).toEqual(picture);
     expect(seen!.marked).toEqual([liftedEl]);
-    await expect.poll(() => document.querySelector('.work-board__overlay')).toBeNull();
+    await landed();
     watch.disconnect();
     expect([...landedOn]).toEqual(landsOn);
     expect(marked()).toEqual([]);
